@@ -1,0 +1,47 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// One chunk per screen group: every page of `src/pages/<group>/` lands in `page-<group>`.
+function pageGroupChunk(moduleId: string): string | null {
+  const match = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(moduleId)
+  return match ? `page-${match[1]}` : null
+}
+
+// `npm start` and the browser tests serve the app and the local stand-in service from one origin:
+// the app calls "/api/…", which is forwarded to the stand-in.
+const serviceTarget = process.env.QM_SERVICE_TARGET ?? 'http://127.0.0.1:8787'
+const proxy = { '/api': { target: serviceTarget, changeOrigin: false } }
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant is imported per component; its full build would weigh on the entry page.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
+  preview: { host: '127.0.0.1', port: 4173, proxy },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: pageGroupChunk, debugName: 'page-groups', priority: 10 }] },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    // Vant's per-component style imports must go through Vite, not Node's loader.
+    server: { deps: { inline: ['vant'] } },
+    reporters: ['default', 'json'],
+    outputFile: { json: 'reports/unit.json' },
+  },
+})
