@@ -1,0 +1,32 @@
+/** Puts every port on its Capacitor adapter; start-up calls this once on a phone. */
+import { appLifecyclePort } from '../appLifecycle'
+import { clipboardPort } from '../clipboard'
+import { keepAwakePort } from '../keepAwake'
+import { networkPort } from '../network'
+import { orientationPort } from '../orientation'
+import { permissionsPort } from '../permissions'
+import { systemPort } from '../system'
+import { urlsPort } from '../urls'
+import { vibrationPort } from '../vibration'
+import { capacitorAppLifecycle } from './appLifecycle'
+import { capacitorClipboard } from './clipboard'
+import { capacitorKeepAwake } from './keepAwake'
+import { capacitorNetwork } from './network'
+import { capacitorOrientation } from './orientation'
+import { createCapacitorPermissions } from './permissions'
+import { capacitorSystem } from './system'
+import { capacitorUrls } from './urls'
+import { capacitorVibration } from './vibration'
+
+/** The phone port keeps its one adapter: the Capacitor web views hand `tel:` links to the dialer. */
+export function installCapacitorAdapters(): void {
+  systemPort.set(capacitorSystem)
+  networkPort.set(capacitorNetwork)
+  clipboardPort.set(capacitorClipboard)
+  keepAwakePort.set(capacitorKeepAwake)
+  orientationPort.set(capacitorOrientation)
+  urlsPort.set(capacitorUrls)
+  vibrationPort.set(capacitorVibration)
+  appLifecyclePort.set(capacitorAppLifecycle)
+  permissionsPort.set(createCapacitorPermissions())
+}

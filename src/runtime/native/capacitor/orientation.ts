@@ -1,0 +1,15 @@
+/** Orientation lock on a phone: `@capacitor/screen-orientation`. */
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import type { OrientationAdapter } from '../orientation'
+import { done, failed } from '../results'
+
+export const capacitorOrientation: OrientationAdapter = {
+  lock: async (orientation) => {
+    try {
+      await ScreenOrientation.lock({ orientation })
+      return done
+    } catch (error) {
+      return failed(error)
+    }
+  },
+}

@@ -1,0 +1,22 @@
+/** Network status in a browser: `navigator.onLine` and the online/offline events. */
+import type { NetworkAdapter, NetworkStatus } from '../network'
+
+const ONLINE: NetworkStatus = { connected: true, type: 'unknown' }
+const OFFLINE: NetworkStatus = { connected: false, type: 'none' }
+
+export const webNetwork: NetworkAdapter = {
+  getStatus: async () => {
+    const online = typeof navigator === 'undefined' || navigator.onLine
+    return { ...(online ? ONLINE : OFFLINE) }
+  },
+  onChange: (listener) => {
+    const onOnline = () => listener({ ...ONLINE })
+    const onOffline = () => listener({ ...OFFLINE })
+    window.addEventListener('online', onOnline)
+    window.addEventListener('offline', onOffline)
+    return () => {
+      window.removeEventListener('online', onOnline)
+      window.removeEventListener('offline', onOffline)
+    }
+  },
+}

@@ -1,0 +1,303 @@
+/**
+ * The runtime's notices: toast, modal, action sheet and loading notice, on Vant. Toasts and plain
+ * modals use Vant's function calls; the action sheet and the modal with a text field have no
+ * function call, so `RuntimeOverlays` (mounted once at the app root) draws them from `overlays`.
+ * Button texts the caller leaves out come from the runtime control texts (ja, ko), else from the
+ * runtime's own texts of the current locale.
+ */
+import { reactive } from 'vue'
+import {
+  closeDialog,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as showVantToast,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { FALLBACK_LOCALE, type LocaleCode } from '@/locale/codes'
+import { RUNTIME_CONTROL_KEYS } from '@/locale/types'
+import { getLocale, runtimeText } from './locale'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; default 2000. */
+  duration?: number
+  /** Blocks touches on the page while the toast shows. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  /** The message; for an editable modal, the text the field starts with. */
+  content?: string
+  /** Default true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  /** The edited text, when an editable modal was confirmed. */
+  content?: string
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export type ActionSheetResult = { tapIndex: number } | { cancel: true }
+
+export const DEFAULT_TOAST_MS = 2000
+
+interface ButtonTexts {
+  confirm: string
+  cancel: string
+}
+
+const ZH_HANS_BUTTONS: ButtonTexts = { confirm: '确定', cancel: '取消' }
+
+/** The runtime's own button texts; ja and ko bring theirs in the runtime control texts. */
+const BUILT_IN_BUTTONS: Partial<Record<LocaleCode, ButtonTexts>> = {
+  'zh-Hans': ZH_HANS_BUTTONS,
+  'zh-Hant': { confirm: '確定', cancel: '取消' },
+  en: { confirm: 'OK', cancel: 'Cancel' },
+}
+
+function builtIn(which: keyof ButtonTexts): string {
+  const locale = getLocale()
+  return (BUILT_IN_BUTTONS[locale] ?? BUILT_IN_BUTTONS[FALLBACK_LOCALE] ?? ZH_HANS_BUTTONS)[which]
+}
+
+function controlText(key: string, which: keyof ButtonTexts): string {
+  return runtimeText(key) ?? builtIn(which)
+}
+
+// ---- toast and loading notice ----
+
+/** Toast and loading notice share Vant's one toast; each hide call closes only its own kind. */
+let toastKind: 'toast' | 'loading' | undefined
+
+export function showToast(options: ToastOptions | string): void {
+  const toast = typeof options === 'string' ? { title: options } : options
+  const vantOptions = {
+    message: toast.title ?? '',
+    duration: toast.duration ?? DEFAULT_TOAST_MS,
+    forbidClick: toast.mask ?? false,
+  }
+  switch (toast.icon ?? 'none') {
+    case 'success':
+      showSuccessToast(vantOptions)
+      break
+    case 'error':
+      showFailToast(vantOptions)
+      break
+    case 'loading':
+      showLoadingToast(vantOptions)
+      break
+    default:
+      showVantToast({ ...vantOptions, type: 'text' })
+  }
+  toastKind = 'toast'
+}
+
+export function hideToast(): void {
+  if (toastKind !== 'toast') return
+  toastKind = undefined
+  closeToast()
+}
+
+/** Stays until `hideLoading()`. */
+export function showLoading(options?: { title?: string; mask?: boolean } | string): void {
+  const loading = typeof options === 'string' ? { title: options } : (options ?? {})
+  showLoadingToast({ message: loading.title ?? '', duration: 0, forbidClick: loading.mask ?? false })
+  toastKind = 'loading'
+}
+
+/** Leaves a toast alone, so that a page hiding its loading notice does not swallow a message shown since. */
+export function hideLoading(): void {
+  if (toastKind !== 'loading') return
+  toastKind = undefined
+  closeToast()
+}
+
+// ---- what RuntimeOverlays draws ----
+
+export interface SheetItem {
+  name: string
+  color?: string
+}
+
+/** State of the action sheet and the editable modal; only `RuntimeOverlays` reads it. */
+export const overlays = reactive({
+  sheet: { show: false, title: '', items: [] as SheetItem[], cancelText: '' },
+  prompt: {
+    show: false,
+    title: '',
+    text: '',
+    placeholder: '',
+    showCancel: true,
+    confirmText: '',
+    cancelText: '',
+    confirmColor: undefined as string | undefined,
+    cancelColor: undefined as string | undefined,
+  },
+})
+
+let overlayHosts = 0
+
+/** `RuntimeOverlays` registers itself while it is mounted; returns the remover. */
+export function attachOverlayHost(): () => void {
+  overlayHosts++
+  let attached = true
+  return () => {
+    if (!attached) return
+    attached = false
+    overlayHosts--
+  }
+}
+
+function hostMissing(what: string): boolean {
+  if (overlayHosts > 0) return false
+  console.warn(`[ui] ${what} needs RuntimeOverlays mounted at the app root; answering cancel`)
+  return true
+}
+
+// ---- modal ----
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+interface OpenModal {
+  settle(result: ModalResult): void
+  /** Closes what is on the screen and answers cancel. */
+  dismiss(): void
+}
+
+let openModal: OpenModal | undefined
+
+function trackModal(resolve: (result: ModalResult) => void, close: () => void): OpenModal {
+  let settled = false
+  const onPopState = () => modal.dismiss()
+  const modal: OpenModal = {
+    settle: (result) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('popstate', onPopState)
+      if (openModal === modal) openModal = undefined
+      resolve(result)
+    },
+    dismiss: () => {
+      close()
+      modal.settle({ ...CANCELLED })
+    },
+  }
+  // A back press closes the modal and answers cancel. Vant's own closing on popstate is off: it
+  // gives no answer, and it would also close a modal that the back press itself opened.
+  window.addEventListener('popstate', onPopState)
+  openModal = modal
+  return modal
+}
+
+/** Never rejects. A modal opened while another waits answers the earlier one with cancel. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  openModal?.dismiss()
+  const showCancel = options.showCancel ?? true
+  const confirmText = options.confirmText || controlText(RUNTIME_CONTROL_KEYS.modalConfirm, 'confirm')
+  const cancelText = options.cancelText || controlText(RUNTIME_CONTROL_KEYS.modalCancel, 'cancel')
+  return new Promise<ModalResult>((resolve) => {
+    if (options.editable) {
+      if (hostMissing('an editable modal')) {
+        resolve({ ...CANCELLED })
+        return
+      }
+      trackModal(resolve, () => {
+        overlays.prompt.show = false
+      })
+      Object.assign(overlays.prompt, {
+        show: true,
+        title: options.title ?? '',
+        text: options.content ?? '',
+        placeholder: options.placeholderText ?? '',
+        showCancel,
+        confirmText,
+        cancelText,
+        confirmColor: options.confirmColor,
+        cancelColor: options.cancelColor,
+      })
+      return
+    }
+    const modal = trackModal(resolve, closeDialog)
+    const open = showCancel ? showConfirmDialog : showDialog
+    open({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      closeOnPopstate: false,
+    }).then(
+      (action) => modal.settle(action === 'confirm' ? { confirm: true, cancel: false } : { ...CANCELLED }),
+      () => modal.settle({ ...CANCELLED }),
+    )
+  })
+}
+
+/** The editable modal's answer, from `RuntimeOverlays`. */
+export function answerPrompt(confirmed: boolean): void {
+  if (!overlays.prompt.show) return
+  overlays.prompt.show = false
+  const result: ModalResult = confirmed
+    ? { confirm: true, cancel: false, content: overlays.prompt.text }
+    : { ...CANCELLED }
+  openModal?.settle(result)
+}
+
+// ---- action sheet ----
+
+let settleSheet: ((result: ActionSheetResult) => void) | undefined
+
+/** Never rejects. A sheet opened while another is open answers the earlier one with cancel. */
+export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  settleSheet?.({ cancel: true })
+  if (hostMissing('an action sheet')) return Promise.resolve({ cancel: true })
+  return new Promise<ActionSheetResult>((resolve) => {
+    const settle = (result: ActionSheetResult) => {
+      if (settleSheet !== settle) return
+      settleSheet = undefined
+      window.removeEventListener('popstate', onPopState)
+      overlays.sheet.show = false
+      resolve(result)
+    }
+    // As with the modal: a back press cancels the sheet that was open before it.
+    const onPopState = () => settle({ cancel: true })
+    window.addEventListener('popstate', onPopState)
+    settleSheet = settle
+    Object.assign(overlays.sheet, {
+      show: true,
+      title: options.title ?? '',
+      items: (options.itemList ?? []).map((name) => ({ name: String(name), color: options.itemColor })),
+      cancelText: controlText(RUNTIME_CONTROL_KEYS.actionSheetCancel, 'cancel'),
+    })
+  })
+}
+
+/** The tapped entry or, with `undefined`, a cancel (button, mask, back press), from `RuntimeOverlays`. */
+export function answerSheet(tapIndex: number | undefined): void {
+  settleSheet?.(tapIndex === undefined ? { cancel: true } : { tapIndex })
+}
