@@ -11,9 +11,11 @@ function pageGroupChunk(moduleId: string): string | null {
 }
 
 // `npm start` and the browser tests serve the app and the local stand-in service from one origin:
-// the app calls "/api/…", which is forwarded to the stand-in.
+// the app calls "/index/api/…", which is forwarded to the stand-in, and so are the stand-in's
+// loopback-only test routes.
 const serviceTarget = process.env.QM_SERVICE_TARGET ?? 'http://127.0.0.1:8787'
-const proxy = { '/api': { target: serviceTarget, changeOrigin: false } }
+const toService = { target: serviceTarget, changeOrigin: false }
+const proxy = { '/index/': toService, '/api/': toService, '/__test/': toService }
 
 export default defineConfig({
   plugins: [
