@@ -1,0 +1,128 @@
+/**
+ * Renewal of an expired token, started by an answer with code 500. One renewal runs at a time:
+ * answers with code 500 that arrive while it runs share it (one stored token, at most one step back).
+ *
+ *   idle ──500──▶ renewing ──new token──▶ settling (2000 ms) ──▶ idle
+ *                    │                        (steps back one page when due)
+ *                    └──no token / no stored record──▶ signed out, login page ──▶ idle
+ */
+import type { UserInfo } from '@/store/user'
+
+export type RenewalState = 'idle' | 'renewing' | 'settling'
+
+/** How an answer with code 500 was taken. */
+export type RenewalTriggerResult = 'started' | 'joined' | 'stale'
+
+export interface RenewalPage {
+  /** "pages/group/page", without the leading slash. */
+  route: string
+  id: number
+}
+
+/** What the call that received code 500 carried. */
+export interface RenewalTrigger {
+  /** The token its request step sent (the empty text when there was none). */
+  token: string
+  /** The page that was on top when the call was made. */
+  pageId?: number
+}
+
+export interface RenewalDeps {
+  /** Asks the service for a new token; resolves to the answer's data, or nothing. Never rejects. */
+  requestNewToken(): Promise<unknown>
+  readStoredUser(): UserInfo | undefined
+  writeStoredUser(record: UserInfo): void
+  removeStoredUser(): void
+  /** Replaces the store's record whole. */
+  commitUser(record: UserInfo): void
+  topPage(): RenewalPage | undefined
+  navigateBack(): void
+  redirectToLogin(): void
+}
+
+/** The tabs from which a renewal never steps back. */
+const TAB_ROUTES: readonly string[] = ['pages/index/index', 'pages/my/index']
+const LOGIN_ROUTE = 'pages/login/index'
+export const STEP_BACK_DELAY_MS = 2000
+
+export interface TokenRenewal {
+  trigger(cause: RenewalTrigger): RenewalTriggerResult
+  readonly state: RenewalState
+  /** Drops a pending step back and returns to idle (tests, sign-out). */
+  reset(): void
+}
+
+export function createTokenRenewal(deps: RenewalDeps): TokenRenewal {
+  let state: RenewalState = 'idle'
+  /** Pages that were on top when the calls sharing this renewal were made. */
+  let originPages = new Set<number>()
+  let stepBackTimer: ReturnType<typeof setTimeout> | undefined
+
+  function finish(): void {
+    state = 'idle'
+    originPages = new Set()
+    stepBackTimer = undefined
+  }
+
+  function signOut(): void {
+    deps.removeStoredUser()
+    deps.commitUser({})
+    const top = deps.topPage()
+    if (top?.route !== LOGIN_ROUTE) deps.redirectToLogin()
+    finish()
+  }
+
+  function renewed(token: string, record: UserInfo): void {
+    const next: UserInfo = { ...record, token }
+    deps.writeStoredUser(next)
+    deps.commitUser(next)
+    // Step back only from a page whose loads failed: never from a tab, nor from a page the user
+    // opened since (a form being filled is never closed).
+    const top = deps.topPage()
+    if (!top || TAB_ROUTES.includes(top.route) || !originPages.has(top.id)) {
+      finish()
+      return
+    }
+    state = 'settling'
+    stepBackTimer = setTimeout(() => {
+      if (deps.topPage()?.id === top.id) deps.navigateBack()
+      finish()
+    }, STEP_BACK_DELAY_MS)
+  }
+
+  async function run(): Promise<void> {
+    let answer: unknown
+    try {
+      answer = await deps.requestNewToken()
+    } catch (error) {
+      console.debug('[api] token renewal failed', error)
+    }
+    if (state !== 'renewing') return // reset meanwhile
+    const record = deps.readStoredUser()
+    if (typeof answer === 'string' && answer !== '' && record) renewed(answer, record)
+    else signOut()
+  }
+
+  return {
+    trigger(cause) {
+      if (state !== 'idle') {
+        if (state === 'renewing' && cause.pageId !== undefined) originPages.add(cause.pageId)
+        return 'joined'
+      }
+      // An answer for a token that is no longer the stored one (renewed, signed out or signed in
+      // again since the call went out) says nothing about the current token.
+      if (String(deps.readStoredUser()?.token ?? '') !== cause.token) return 'stale'
+      state = 'renewing'
+      if (cause.pageId !== undefined) originPages.add(cause.pageId)
+      void run()
+      return 'started'
+    },
+    get state() {
+      return state
+    },
+    reset() {
+      if (stepBackTimer !== undefined) clearTimeout(stepBackTimer)
+      finish()
+    },
+  }
+}

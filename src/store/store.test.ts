@@ -1,0 +1,175 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { configureApiClient } from '@/api/client'
+import { setServiceRoot } from '@/config/settings'
+import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { $store, type UserInfo } from './index'
+
+vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
+
+const SIGNED_IN: UserInfo = {
+  token: 'tk1',
+  user_code: 'U1',
+  user_name: 'u1',
+  real_name: '小明',
+  qm: '你好',
+  portrait: 'https://cdn.test/p.png',
+  phone_mob: '8613800000000',
+}
+
+/** The service answers every call with `answer`; the requests are kept. */
+function serviceAnswering(answer: unknown) {
+  const sent: InternalAxiosRequestConfig[] = []
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config)
+    return { data: JSON.stringify(answer), status: 200, statusText: 'OK', headers: {}, config }
+  }
+  configureApiClient({ adapter })
+  return sent
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  clearStorage()
+  setServiceRoot('https://cloud.test/')
+})
+
+it('starts empty: no user, no customer-service record, no progress, network usable', () => {
+  expect($store.state.user.user_info).toEqual({})
+  expect($store.state.user.ServerUrl).toBe('')
+  expect($store.state.modeling.portraitIMG).toBe('')
+  expect($store.state.modeling.PortraitProgress).toBe('')
+  expect($store.state.modeling.GoodsProgress).toBe('')
+  expect($store.state.WifiState.wifi).toBe(true)
+})
+
+describe('user record', () => {
+  it.each([
+    {
+      name: 'a profile save with only the changed fields keeps token, user_code and the rest',
+      current: SIGNED_IN,
+      fields: { real_name: '小红', qm: '' },
+      merged: { ...SIGNED_IN, real_name: '小红', qm: '' },
+    },
+    {
+      name: 'a login answer lands in an empty record',
+      current: {},
+      fields: SIGNED_IN,
+      merged: SIGNED_IN,
+    },
+    {
+      name: 'fields of the argument win',
+      current: SIGNED_IN,
+      fields: { token: 'tk2', portrait: 'https://cdn.test/new.png' },
+      merged: { ...SIGNED_IN, token: 'tk2', portrait: 'https://cdn.test/new.png' },
+    },
+  ])(
+    'the action USER_INFO_CHANGE: $name, in the store and in storage',
+    async ({ current, fields, merged }) => {
+      $store.commit('USER_INFO_CHANGE', current)
+
+      await $store.dispatch('USER_INFO_CHANGE', fields)
+
+      expect($store.state.user.user_info).toEqual(merged)
+      expect(getStorage('user_info')).toEqual(merged)
+    },
+  )
+
+  it('the action writes storage before the store changes', async () => {
+    let storedWhenCommitted: unknown
+    const store = $store.state.user
+    // Runs as the mutation starts, before it changes the store.
+    store.$onAction(({ name }) => {
+      if (name === 'USER_INFO_CHANGE') storedWhenCommitted = getStorage('user_info')
+    })
+
+    await $store.dispatch('USER_INFO_CHANGE', { token: 'tk9' })
+
+    expect(storedWhenCommitted).toEqual({ token: 'tk9' })
+  })
+
+  it('the mutation USER_INFO_CHANGE replaces the record whole and writes nothing', () => {
+    $store.commit('USER_INFO_CHANGE', SIGNED_IN)
+    $store.commit('USER_INFO_CHANGE', {})
+
+    expect($store.state.user.user_info).toEqual({})
+    expect(getStorage('user_info')).toBeUndefined()
+  })
+
+  it('REMOVE_INFO removes the stored user and empties the record', async () => {
+    setStorage('user_info', SIGNED_IN)
+    $store.commit('USER_INFO_CHANGE', SIGNED_IN)
+
+    await $store.dispatch('REMOVE_INFO')
+
+    expect(getStorage('user_info')).toBeUndefined()
+    expect($store.state.user.user_info).toEqual({})
+    expect($store.state.user.user_info.user_code).toBeUndefined()
+  })
+})
+
+describe('ON_ServerUrl', () => {
+  const record = {
+    website: 'w',
+    telephone: 't',
+    mailbox: 'm',
+    address: 'a',
+    img: 'i',
+    wx: 'https://chat.test/kf',
+  }
+
+  it('loads the customer-service record from the service', async () => {
+    const sent = serviceAnswering({ done: true, data: record })
+
+    await $store.dispatch('ON_ServerUrl')
+
+    expect(sent[0]?.url).toBe('https://cloud.test/index/Member/showKf?lang=zh-cn')
+    expect(sent[0]?.data).toBeUndefined()
+    expect($store.state.user.ServerUrl).toEqual(record)
+  })
+
+  it('a failed call empties the record', async () => {
+    $store.commit('get_ServerUrl', record)
+    serviceAnswering({ done: false })
+
+    await $store.dispatch('ON_ServerUrl')
+
+    expect($store.state.user.ServerUrl).toBe('')
+  })
+})
+
+describe('getModelingPic', () => {
+  it.each([
+    { name: 'the finished model name', answer: { done: true, data: 'avatar_123' }, stored: 'avatar_123' },
+    { name: 'a refusal text', answer: { done: true, data: 'Exist job' }, stored: 'Exist job' },
+    { name: 'nothing, on a failed call', answer: { done: false }, stored: '' },
+    { name: 'nothing, for an answer that is no text', answer: { done: true, data: 42 }, stored: '' },
+  ])('stores $name in portraitIMG', async ({ answer, stored }) => {
+    const sent = serviceAnswering(answer)
+
+    await $store.dispatch('getModelingPic', '/upload/portrait/p1.jpg')
+
+    expect(sent[0]?.url).toBe('https://cloud.test/index/Printer/personPrint?lang=zh-cn')
+    expect(JSON.parse(String(sent[0]?.data))).toEqual({ file_path: '/upload/portrait/p1.jpg' })
+    expect(sent[0]?.timeout).toBe(300000)
+    expect($store.state.modeling.portraitIMG).toBe(stored)
+  })
+})
+
+it.each([
+  { name: 'getPortrait', field: 'PortraitProgress', values: [1, 42, ''] },
+  { name: 'getGoods', field: 'GoodsProgress', values: [3, 90, ''] },
+] as const)('the mutation $name sets $field', ({ name, field, values }) => {
+  for (const value of values) {
+    $store.commit(name, value)
+    expect($store.state.modeling[field]).toBe(value)
+  }
+})
+
+it('SET_WIFI sets the network flag', () => {
+  $store.commit('SET_WIFI', false)
+  expect($store.state.WifiState.wifi).toBe(false)
+  $store.commit('SET_WIFI', true)
+  expect($store.state.WifiState.wifi).toBe(true)
+})
