@@ -1,9 +1,81 @@
+// Start-up: wires the app once, before the first screen exists, in a fixed order.
 import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
+import { attachAppMembers, attachCustomerService } from './app/globals'
+import { installRouteGuard } from './app/guard'
+import { onCustomerService } from './app/customerService'
+import { BluetoothTool, udpSocketTool } from './app/deviceObjects'
 import { appConfig } from './config/app'
-import { bindBrowserBack, reLaunch } from './runtime/nav'
+import { localeFromTag } from './locale/choose'
+import { FALLBACK_LOCALE, type LocaleCode } from './locale/codes'
+import { i18nPlugin, setTranslationLocale } from './locale/i18n'
+import { registerAllRuntimeTexts } from './locale/runtimeTexts'
+import { RUNTIME_CONTROL_KEYS } from './locale/types'
+import { getLocale, runtimeText, setLocale } from './runtime/locale'
+import { installCapacitorAdapters } from './runtime/native/capacitor'
+import { exitApp, onBackButton } from './runtime/native/appLifecycle'
+import { getSystemInfo, initSystemInfo } from './runtime/native/system'
+import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
+import { showToast } from './runtime/ui'
+import { bindVantLocale } from './runtime/vantLocale'
+import { pinia, $store } from './store'
 
+/** The runtime's own quit notice; locales without one use the fallback locale's. */
+const QUIT_NOTICE: Partial<Record<LocaleCode, string>> = {
+  'zh-Hans': '再按一次退出应用',
+  'zh-Hant': '再按一次退出應用',
+  en: 'Press back again to exit',
+}
+
+// The platform first: every later step may ask a native port.
+if (Capacitor.isNativePlatform()) installCapacitorAdapters()
+void initSystemInfo()
+
+// The runtime locale follows the phone until the launch chooses the app's locale.
+setLocale(localeFromTag(getSystemInfo().language))
+registerAllRuntimeTexts()
+bindVantLocale()
+configureNavigation({
+  showQuitNotice: () =>
+    showToast(
+      runtimeText(RUNTIME_CONTROL_KEYS.quitNotice) ??
+        QUIT_NOTICE[getLocale()] ??
+        QUIT_NOTICE[FALLBACK_LOCALE] ??
+        '',
+    ),
+  exitApp: () => {
+    void exitApp().then((left) => {
+      if (!left.ok) console.debug(`[app] leaving the app: ${left.message}`)
+    })
+  },
+})
+
+// 1. The app root, the store (already made with its module), the device objects and the tables are loaded.
 const app = createApp(App)
-app.mount('#app')
+app.use(pinia)
+
+// 2. The route guard, before anything else is configured.
+installRouteGuard()
+
+// 3. The control kit is imported per component; then the message formatting.
+app.use(i18nPlugin)
+
+// 4. The translation starts in the runtime locale of this moment, without a fallback table.
+setTranslationLocale(getLocale())
+
+// 5. The control kit's defaults: sizes in rpx (the screen is 750 wide), radio buttons of size 15.
+document.documentElement.style.setProperty('--rpx', 'calc(100vw / 750)')
+document.documentElement.style.setProperty('--van-radio-size', 'calc(15 * var(--rpx))')
+
+// 6. The store and the two device objects on every screen; one Bluetooth tool for the whole run.
+attachAppMembers(app, { $store, $socket: udpSocketTool, $BltSoket: BluetoothTool() })
+
+// 7. The customer-service method on every screen.
+attachCustomerService(app, onCustomerService)
+
+// 8. The app root with the translation; it runs launch and show once mounted.
 bindBrowserBack()
+onBackButton(handleBackButton)
 reLaunch(`/${appConfig.entryPage}`)
+app.mount('#app')

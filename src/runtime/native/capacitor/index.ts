@@ -1,19 +1,25 @@
 /** Puts every port on its Capacitor adapter; start-up calls this once on a phone. */
 import { appLifecyclePort } from '../appLifecycle'
 import { clipboardPort } from '../clipboard'
+import { consentPort } from '../consent'
+import { customerServiceChatPort } from '../customerServiceChat'
 import { keepAwakePort } from '../keepAwake'
 import { networkPort } from '../network'
 import { orientationPort } from '../orientation'
 import { permissionsPort } from '../permissions'
+import { pushPort } from '../push'
 import { systemPort } from '../system'
 import { urlsPort } from '../urls'
 import { vibrationPort } from '../vibration'
 import { capacitorAppLifecycle } from './appLifecycle'
 import { capacitorClipboard } from './clipboard'
+import { capacitorConsent } from './consent'
+import { capacitorCustomerServiceChat } from './customerServiceChat'
 import { capacitorKeepAwake } from './keepAwake'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { createCapacitorPermissions } from './permissions'
+import { capacitorPush } from './push'
 import { capacitorSystem } from './system'
 import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
@@ -29,4 +35,7 @@ export function installCapacitorAdapters(): void {
   vibrationPort.set(capacitorVibration)
   appLifecyclePort.set(capacitorAppLifecycle)
   permissionsPort.set(createCapacitorPermissions())
+  pushPort.set(capacitorPush)
+  consentPort.set(capacitorConsent)
+  customerServiceChatPort.set(capacitorCustomerServiceChat)
 }

@@ -1,0 +1,203 @@
+/**
+ * The app root's lifecycle: launch (once per process), show (after launch and at every return to the
+ * foreground) and hide. Plain functions over injected ports, so every step can be tested without Vue;
+ * `defaultLifecycleDeps()` binds them to the real runtime.
+ */
+import { getClickOfflinePrint } from '@/api/printJob'
+import type { OfflinePrintClick } from '@/api/records'
+import { setAppLanguage } from '@/locale/choose'
+import { emit } from '@/runtime/bus'
+import { getLaunchUrl, onAppHide, onAppShow, onAppUrlOpen } from '@/runtime/native/appLifecycle'
+import { onNetworkStatusChange } from '@/runtime/native/network'
+import { lockOrientation } from '@/runtime/native/orientation'
+import {
+  createLocalNotification,
+  onPushClick,
+  onPushReceive,
+  setBadgeNumber,
+  type PushEvent,
+} from '@/runtime/native/push'
+import { getSystemInfo } from '@/runtime/native/system'
+import { navigateTo, reLaunch, setAppVisible } from '@/runtime/nav'
+import { getStorage, removeStorage } from '@/runtime/storage'
+import { $store } from '@/store'
+import { deepLinkRelaunchUrl } from './deepLink'
+import { getApp } from './globals'
+import { handlePushClick, handlePushReceive, type PushDeps } from './push'
+
+export const USER_CLICK_KEY = 'UserClick'
+/** Per-user keys of the running modelling jobs: the `user_code` followed by these. */
+export const JOB_KEY_SUFFIXES = ['PT', 'GS'] as const
+
+export interface LifecycleDeps {
+  /** Chooses the locale (stored, else the phone's); the launch does not wait for it. */
+  chooseLanguage(): Promise<unknown>
+  lockPortrait(): Promise<unknown>
+  readStorage(key: string): unknown
+  removeStorage(key: string): void
+  /** Reports the stored offline-print clicks unchanged; `undefined` when the call failed. */
+  reportClicks(clicks: readonly unknown[]): Promise<{ flag?: unknown } | undefined>
+  setOffline(value: boolean): void
+  onPushClick(listener: (event: PushEvent) => void): unknown
+  onPushReceive(listener: (event: PushEvent) => void): unknown
+  push: PushDeps
+  /** The launch argument, if the app was started by a link. */
+  getLaunchArgument(): Promise<string | undefined>
+  reLaunch(url: string): void
+  /** Returns the remover. */
+  onNetworkStatusChange(listener: (status: { connected: boolean }) => void): () => void
+  setWifi(connected: boolean): void
+}
+
+export interface AppLifecycle {
+  launch(): Promise<void>
+  show(): Promise<void>
+  hide(): void
+  /** A link that opened the app while it runs; followed now when the app is shown, else at the next show. */
+  urlOpened(url: string): Promise<void>
+}
+
+function storedUserCode(deps: LifecycleDeps): string {
+  const user = deps.readStorage('user_info')
+  if (typeof user !== 'object' || user === null) return ''
+  const code = (user as { user_code?: unknown }).user_code
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+}
+
+export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
+  let launched = false
+  let shown = false
+  let removeNetworkListener: (() => void) | undefined
+  /** A link that arrived while the app runs; it takes the place of the launch argument. */
+  let openedUrl: string | undefined
+  /** Each launch argument relaunches the app once, not at every show. */
+  const followed = new Set<string>()
+
+  async function reportOfflineClicks(): Promise<void> {
+    const clicks = deps.readStorage(USER_CLICK_KEY)
+    if (clicks === undefined || clicks === null || clicks === '') return
+    if (!Array.isArray(clicks)) {
+      console.debug('[launch] the stored offline clicks are no list; they are not reported')
+      return
+    }
+    if (clicks.length === 0) return
+    let answer: { flag?: unknown } | undefined
+    try {
+      answer = await deps.reportClicks(clicks)
+    } catch (error) {
+      console.warn('[launch] the offline click report failed; it is sent again at the next launch', error)
+      return
+    }
+    if (answer?.flag) deps.removeStorage(USER_CLICK_KEY)
+  }
+
+  function forgetModellingJobs(): void {
+    const code = storedUserCode(deps)
+    if (code === '') return
+    for (const suffix of JOB_KEY_SUFFIXES) deps.removeStorage(`${code}${suffix}`)
+  }
+
+  async function followDeepLink(): Promise<void> {
+    const argument = openedUrl ?? (await deps.getLaunchArgument())
+    if (argument === undefined || followed.has(argument)) return
+    const url = deepLinkRelaunchUrl(argument)
+    if (url === undefined) return
+    followed.add(argument)
+    deps.reLaunch(url)
+  }
+
+  function listenToNetwork(): void {
+    removeNetworkListener?.()
+    removeNetworkListener = deps.onNetworkStatusChange((status) => deps.setWifi(status.connected === true))
+  }
+
+  return {
+    async launch() {
+      if (launched) return
+      launched = true
+      deps
+        .chooseLanguage()
+        .catch((error: unknown) => console.warn('[launch] choosing the locale failed', error))
+      deps.lockPortrait().catch((error: unknown) => console.debug('[launch] the portrait lock failed', error))
+      await reportOfflineClicks()
+      forgetModellingJobs()
+      deps.setOffline(true)
+      deps.push.setBadge(0)
+      deps.onPushClick((event) => handlePushClick(event, deps.push))
+      deps.onPushReceive((event) => handlePushReceive(event, deps.push))
+    },
+
+    async show() {
+      shown = true
+      // The listener first: the deep link waits for the platform, and a hide may come meanwhile.
+      listenToNetwork()
+      await followDeepLink()
+    },
+
+    hide() {
+      shown = false
+      removeNetworkListener?.()
+      removeNetworkListener = undefined
+    },
+
+    async urlOpened(url) {
+      openedUrl = url
+      if (shown) await followDeepLink()
+    },
+  }
+}
+
+function reportFailure(what: string) {
+  return (result: { ok: boolean; message?: string }) => {
+    if (!result.ok) console.debug(`[app] ${what}: ${result.message ?? 'failed'}`)
+  }
+}
+
+/** The lifecycle over the real runtime, store and service. */
+export function defaultLifecycleDeps(): LifecycleDeps {
+  return {
+    chooseLanguage: () => setAppLanguage(),
+    lockPortrait: () => lockOrientation('portrait-primary').then(reportFailure('portrait lock')),
+    readStorage: (key) => getStorage<unknown>(key),
+    removeStorage: (key) => {
+      removeStorage(key)
+    },
+    // The records are the offline page's own; the launch sends them as stored and reads none of their fields.
+    reportClicks: (clicks) => getClickOfflinePrint(clicks as readonly OfflinePrintClick[]),
+    setOffline: (value) => {
+      getApp().globalData.$offline = value
+    },
+    onPushClick,
+    onPushReceive,
+    push: {
+      platform: () => getSystemInfo().platform,
+      setBadge: (count) => void setBadgeNumber(count).then(reportFailure('badge')),
+      navigateTo: (url) => void navigateTo(url),
+      createLocalNotification: (notification) =>
+        void createLocalNotification(notification).then(reportFailure('local notification')),
+      emitRefresh: () => emit('refreshOn'),
+    },
+    getLaunchArgument: getLaunchUrl,
+    reLaunch: (url) => void reLaunch(url),
+    onNetworkStatusChange,
+    setWifi: (connected) => $store.commit('SET_WIFI', connected),
+  }
+}
+
+/**
+ * Runs the app root's lifecycle for the whole process: launch and the first show now, then show
+ * and hide with the app's foreground and background, and links that open the app while it runs.
+ */
+export function runAppLifecycle(lifecycle: AppLifecycle = createAppLifecycle(defaultLifecycleDeps())): void {
+  void lifecycle.launch()
+  void lifecycle.show()
+  onAppShow(() => {
+    setAppVisible(true)
+    void lifecycle.show()
+  })
+  onAppHide(() => {
+    setAppVisible(false)
+    lifecycle.hide()
+  })
+  onAppUrlOpen((url) => void lifecycle.urlOpened(url))
+}
