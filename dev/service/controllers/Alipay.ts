@@ -1,0 +1,25 @@
+/** `Alipay/…`: the signed order text of an Alipay request. */
+import { type Controller, ok, userPost } from '../kit'
+import { amountText, nonce, payableOrder, sign } from './payment'
+
+export const Alipay: Controller = {
+  AppAlipay: userPost((ctx, user) => {
+    const order = payableOrder(ctx, user, 'alipayapp', '支付宝支付')
+    const fields = new URLSearchParams({
+      app_id: '2021000000000000',
+      method: 'alipay.trade.app.pay',
+      charset: 'utf-8',
+      sign_type: 'RSA2',
+      timestamp: new Date(ctx.now).toISOString().slice(0, 19).replace('T', ' '),
+      version: '1.0',
+      biz_content: JSON.stringify({
+        out_trade_no: order.order_sn,
+        total_amount: amountText(order),
+        subject: 'QUELMO',
+        nonce: nonce(),
+      }),
+    })
+    fields.append('sign', sign(ctx.state.paymentKey, fields.toString()))
+    return ok(fields.toString())
+  }),
+}

@@ -1,0 +1,22 @@
+/** `Wxpay/…`: the signed parameters of a WeChat Pay request. */
+import { type Controller, ok, userPost } from '../kit'
+import type { WxPayParams } from '../records'
+import { amountText, nonce, payableOrder, sign } from './payment'
+
+export const Wxpay: Controller = {
+  AppWxpay: userPost((ctx, user) => {
+    const order = payableOrder(ctx, user, 'wxpay', '微信支付')
+    const unsigned = {
+      appId: 'wxstandin0000000',
+      mchId: '1900000000',
+      prepay_ID: `wx${order.order_sn}${nonce().slice(0, 8)}`,
+      nonceStr: nonce(),
+      timeStamp: String(Math.floor(ctx.now / 1000)),
+    }
+    const text = `${Object.entries(unsigned)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&')}&total=${amountText(order)}`
+    const params: WxPayParams = { ...unsigned, paySign: sign(ctx.state.paymentKey, text) }
+    return ok(params)
+  }),
+}
