@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { startService, type RunningService } from '../../dev/service/server'
+import { issueToken } from '../../dev/service/auth'
+import { DEMO_USER_CODE } from '../../dev/service/seed'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import axios, {
@@ -470,11 +473,10 @@ describe('answers of odd shapes', () => {
   })
 })
 
-// A pass over the real stand-in service, once it runs: `QM_SERVICE_URL=http://127.0.0.1:8787/`
-// (and, to call as a signed-in user, `QM_SERVICE_TOKEN`). Any path the service does not know or a
+// A pass over the stand-in service: started here on a free port, or the one at `QM_SERVICE_URL`
+// (then `QM_SERVICE_TOKEN` calls as a signed-in user). Any path the service does not know or a
 // method it refuses fails the pass.
-const serviceUrl = process.env.QM_SERVICE_URL
-describe.skipIf(!serviceUrl)('against the stand-in service (skipped unless QM_SERVICE_URL is set)', () => {
+describe('against the stand-in service', () => {
   interface Exchange {
     url: string
     status: number
@@ -483,6 +485,22 @@ describe.skipIf(!serviceUrl)('against the stand-in service (skipped unless QM_SE
   const exchanges: Exchange[] = []
   let fileServer: Server
   let liveContext: SampleContext
+  let serviceUrl = process.env.QM_SERVICE_URL
+  let serviceToken = process.env.QM_SERVICE_TOKEN
+  let standIn: RunningService | undefined
+
+  beforeAll(async () => {
+    if (!serviceUrl) {
+      standIn = await startService({ port: 0, log: () => undefined })
+      serviceUrl = standIn.url
+      const demo = standIn.state.users.find((user) => user.user_code === DEMO_USER_CODE)
+      if (demo) serviceToken = issueToken(standIn.state, demo, standIn.now())
+    }
+  })
+
+  afterAll(async () => {
+    await standIn?.close()
+  })
 
   beforeAll(async () => {
     fileServer = createServer((_request, response) => response.end(STL_BYTES))
@@ -496,8 +514,7 @@ describe.skipIf(!serviceUrl)('against the stand-in service (skipped unless QM_SE
 
   beforeEach(() => {
     setServiceRoot(serviceUrl ?? '')
-    const token = process.env.QM_SERVICE_TOKEN
-    setStorage('user_info', token ? { token, user_code: 'U1' } : {})
+    setStorage('user_info', serviceToken ? { token: serviceToken, user_code: DEMO_USER_CODE } : {})
     const http = axios.getAdapter('http')
     const adapter: AxiosAdapter = async (config) => {
       const url = config.url ?? ''
