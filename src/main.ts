@@ -8,9 +8,8 @@ import { onCustomerService } from './app/customerService'
 import { BluetoothTool, udpSocketTool } from './app/deviceObjects'
 import { appConfig } from './config/app'
 import { localeFromTag } from './locale/choose'
-import { FALLBACK_LOCALE, type LocaleCode } from './locale/codes'
-import { i18nPlugin, setTranslationLocale } from './locale/i18n'
-import { registerAllRuntimeTexts } from './locale/runtimeTexts'
+import { FALLBACK_LOCALE, isLocaleCode, type LocaleCode } from './locale/codes'
+import { i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
 import { RUNTIME_CONTROL_KEYS } from './locale/types'
 import { getLocale, runtimeText, setLocale } from './runtime/locale'
 import { installCapacitorAdapters } from './runtime/native/capacitor'
@@ -19,6 +18,7 @@ import { getSystemInfo, initSystemInfo } from './runtime/native/system'
 import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
 import { showToast } from './runtime/ui'
 import { bindVantLocale } from './runtime/vantLocale'
+import { getStorage } from './runtime/storage'
 import { pinia, $store } from './store'
 
 /** The runtime's own quit notice; locales without one use the fallback locale's. */
@@ -30,11 +30,10 @@ const QUIT_NOTICE: Partial<Record<LocaleCode, string>> = {
 
 // The platform first: every later step may ask a native port.
 if (Capacitor.isNativePlatform()) installCapacitorAdapters()
-void initSystemInfo()
+await initSystemInfo()
 
 // The runtime locale follows the phone until the launch chooses the app's locale.
 setLocale(localeFromTag(getSystemInfo().language))
-registerAllRuntimeTexts()
 bindVantLocale()
 configureNavigation({
   showQuitNotice: () =>
@@ -73,6 +72,10 @@ attachAppMembers(app, { $store, $socket: udpSocketTool, $BltSoket: BluetoothTool
 
 // 7. The customer-service method on every screen.
 attachCustomerService(app, onCustomerService)
+
+// The tables the first screen needs: the phone's locale, a stored choice, and the fallback.
+const storedLanguage = getStorage('language')
+await loadStartTranslations(getLocale(), ...(isLocaleCode(storedLanguage) ? [storedLanguage] : []))
 
 // 8. The app root with the translation; it runs launch and show once mounted.
 bindBrowserBack()

@@ -112,8 +112,23 @@ describe('translation locale', () => {
     const runtime = await import('@/runtime/locale')
     runtime.setLocale('ko')
     const fresh = await import('./i18n')
+    await fresh.loadTranslation('ko')
     expect(fresh.translationLocale.value).toBe('ko')
     expect(fresh.t('Common.Tips')).toBe(messages.ko['Common.Tips'])
+  })
+
+  it('switches to a table that is not loaded yet once it arrives, the last switch winning', async () => {
+    vi.resetModules()
+    const runtime = await import('@/runtime/locale')
+    runtime.setLocale('zh-Hans')
+    const fresh = await import('./i18n')
+    await fresh.loadTranslation('zh-Hans')
+    expect(fresh.setTranslationLocale('ja')).toBe(true)
+    expect(fresh.setTranslationLocale('en')).toBe(true)
+    expect(fresh.translationLocale.value).toBe('zh-Hans')
+    await fresh.loadStartTranslations('ja', 'en')
+    expect(fresh.translationLocale.value).toBe('en')
+    expect(fresh.t('Common.Tips')).toBe(messages.en['Common.Tips'])
   })
 
   it('switches open screens at once, through t, $t and useI18n', async () => {

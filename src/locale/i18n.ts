@@ -6,9 +6,10 @@
  */
 import { computed, type ComputedRef } from 'vue'
 import { createI18n, type MessageCompiler, type MessageResolver } from 'vue-i18n'
-import { getLocale } from '@/runtime/locale'
-import { isLocaleCode, type LocaleCode } from './codes'
-import { messages } from './index'
+import { getLocale, onLocaleChange, registerRuntimeTexts } from '@/runtime/locale'
+import { FALLBACK_LOCALE, LOCALE_CODES, isLocaleCode, type LocaleCode } from './codes'
+import { runtimeTextsOf } from './runtimeTexts'
+import { loadTable } from './tables'
 
 // Every value is its own message: no placeholders, links, plurals or modifiers to compile.
 const rawMessage: MessageCompiler = (message, { key }) => {
@@ -30,7 +31,7 @@ export const i18n = createI18n({
   globalInjection: true,
   locale: getLocale(),
   fallbackLocale: false,
-  messages: { ...messages },
+  messages: {},
   messageCompiler: rawMessage,
   messageResolver: ownValue,
   missing: (_locale, key) => key,
@@ -51,12 +52,55 @@ export const translationLocale: ComputedRef<LocaleCode> = computed(() => {
   return isLocaleCode(locale) ? locale : getLocale()
 })
 
-/** Switches every open screen to `code` at once; an unknown code is refused and changes nothing. */
+const ready = new Set<LocaleCode>()
+let wanted: LocaleCode | undefined
+
+/** Fetches the table of `code` (once) and hands it to the translation and to the runtime. */
+export async function loadTranslation(code: LocaleCode): Promise<void> {
+  if (ready.has(code)) return
+  const table = await loadTable(code)
+  if (ready.has(code)) return
+  i18n.global.setLocaleMessage(code, table)
+  registerRuntimeTexts(code, runtimeTextsOf(code, table))
+  ready.add(code)
+}
+
+/** What start-up waits for: the tables of the given locales and of the fallback. */
+export function loadStartTranslations(...codes: LocaleCode[]): Promise<void> {
+  return Promise.all([...new Set([...codes, FALLBACK_LOCALE])].map(loadTranslation)).then(() => undefined)
+}
+
+/** For tests, which look texts up in every locale. */
+export function loadAllTranslations(): Promise<void> {
+  return Promise.all(LOCALE_CODES.map(loadTranslation)).then(() => undefined)
+}
+
+/**
+ * Switches every open screen to `code`: at once when its table is here, else as soon as it has
+ * arrived (the last switch asked for wins). An unknown code is refused and changes nothing.
+ */
 export function setTranslationLocale(code: string): boolean {
   if (!isLocaleCode(code)) return false
-  i18n.global.locale.value = code
+  wanted = code
+  if (ready.has(code)) {
+    i18n.global.locale.value = code
+    return true
+  }
+  loadTranslation(code).then(
+    () => {
+      if (wanted === code) i18n.global.locale.value = code
+    },
+    (error: unknown) => console.error(`[i18n] the ${code} texts could not be loaded`, error),
+  )
   return true
 }
+
+// Route titles and the runtime's controls follow the runtime locale, so its table must be here too.
+onLocaleChange((code) => {
+  loadTranslation(code).catch((error: unknown) =>
+    console.error(`[i18n] the ${code} texts could not be loaded`, error),
+  )
+})
 
 /** `app.use(i18nPlugin)` gives every component `$t` and `useI18n()`. */
 export const i18nPlugin = i18n

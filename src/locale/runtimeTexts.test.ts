@@ -25,13 +25,13 @@ describe('runtime texts of each locale', () => {
     ['ja', 40, 12],
     ['ko', 39, 12],
   ] as const)('%s holds %i texts, %i of them control texts', (locale, size, controls) => {
-    const texts = runtimeTextsOf(locale)
+    const texts = runtimeTextsOf(locale, messages[locale])
     expect(Object.keys(texts)).toHaveLength(size)
     expect(Object.keys(texts).filter((key) => key.startsWith('runtime.'))).toHaveLength(controls)
   })
 
   it.each(LOCALE_CODES)('%s: every text is the value of its table', (locale) => {
-    for (const [key, value] of Object.entries(runtimeTextsOf(locale)))
+    for (const [key, value] of Object.entries(runtimeTextsOf(locale, messages[locale])))
       expect(value).toBe(messages[locale][key])
   })
 
@@ -45,7 +45,7 @@ describe('runtime texts of each locale', () => {
     ['ko', RUNTIME_CONTROL_KEYS.quitNotice, false],
     ['zh-Hans', 'second.buttonRefuse', true],
   ] as const)('%s %s is there: %s', (locale, key, present) => {
-    expect(Object.hasOwn(runtimeTextsOf(locale), key)).toBe(present)
+    expect(Object.hasOwn(runtimeTextsOf(locale, messages[locale]), key)).toBe(present)
   })
 })
 

@@ -5,8 +5,8 @@
  */
 import { registerRuntimeTexts, type RuntimeTexts } from '@/runtime/locale'
 import { LOCALE_CODES, type LocaleCode } from './codes'
-import { messages } from './index'
-import { RUNTIME_CONTROL_KEYS } from './types'
+import { loadedTable } from './tables'
+import { RUNTIME_CONTROL_KEYS, type MessageTable } from './types'
 
 const PAGE_KEYS = [
   'pages.modelRecom',
@@ -59,8 +59,7 @@ export const RUNTIME_TEXT_KEYS: Readonly<Record<LocaleCode, readonly string[]>> 
 }
 
 /** The runtime texts of `locale`, with the values of its table; a key the table lacks is left out. */
-export function runtimeTextsOf(locale: LocaleCode): RuntimeTexts {
-  const table = messages[locale]
+export function runtimeTextsOf(locale: LocaleCode, table: MessageTable): RuntimeTexts {
   const texts: Record<string, string> = {}
   for (const key of RUNTIME_TEXT_KEYS[locale]) {
     const value = table[key]
@@ -69,7 +68,10 @@ export function runtimeTextsOf(locale: LocaleCode): RuntimeTexts {
   return texts
 }
 
-/** Hands the runtime its texts for all five locales; start-up calls it once. */
+/** Hands the runtime its texts of every table loaded so far (a table loaded later registers its own). */
 export function registerAllRuntimeTexts(): void {
-  for (const locale of LOCALE_CODES) registerRuntimeTexts(locale, runtimeTextsOf(locale))
+  for (const locale of LOCALE_CODES) {
+    const table = loadedTable(locale)
+    if (table) registerRuntimeTexts(locale, runtimeTextsOf(locale, table))
+  }
 }
