@@ -19,8 +19,14 @@ const allJs = readdirSync(join(dist, 'assets'))
 const lazy = allJs.filter((f) => !entryJs.includes(f)).map((f) => ({ file: f, kb: gzipKb(f) }))
 lazy.sort((a, b) => b.kb - a.kb)
 
-const jsKb = sum(entryJs)
-console.log(`entry page JS  (gzip): ${jsKb.toFixed(1)} KB  (budget ${ENTRY_JS_BUDGET_KB} KB)`)
+// Start-up also fetches the message table of the phone's language; count the largest one.
+const tables = lazy.filter((chunk) => /\/(zh-Hans|zh-Hant|en|ja|ko)-[\w-]+\.js$/.test(chunk.file))
+const largestTableKb = Math.max(0, ...tables.map((chunk) => chunk.kb))
+const jsKb = sum(entryJs) + largestTableKb
+console.log(
+  `entry page JS  (gzip): ${jsKb.toFixed(1)} KB  (budget ${ENTRY_JS_BUDGET_KB} KB; ` +
+    `${sum(entryJs).toFixed(1)} KB of scripts and preloads + ${largestTableKb.toFixed(1)} KB for the largest message table)`,
+)
 console.log(`entry page CSS (gzip): ${sum(entryCss).toFixed(1)} KB`)
 const largest = lazy[0]
 console.log(

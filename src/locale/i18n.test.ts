@@ -127,6 +127,7 @@ describe('translation locale', () => {
     expect(fresh.setTranslationLocale('en')).toBe(true)
     expect(fresh.translationLocale.value).toBe('zh-Hans')
     await fresh.loadStartTranslations('ja', 'en')
+    await Promise.resolve()
     expect(fresh.translationLocale.value).toBe('en')
     expect(fresh.t('Common.Tips')).toBe(messages.en['Common.Tips'])
   })

@@ -65,9 +65,15 @@ export async function loadTranslation(code: LocaleCode): Promise<void> {
   ready.add(code)
 }
 
-/** What start-up waits for: the tables of the given locales and of the fallback. */
-export function loadStartTranslations(...codes: LocaleCode[]): Promise<void> {
-  return Promise.all([...new Set([...codes, FALLBACK_LOCALE])].map(loadTranslation)).then(() => undefined)
+/**
+ * What start-up waits for: the tables of the given locales. The fallback only serves titles that a
+ * locale lacks (the engineering pages'), so it follows after the first screen instead of before it.
+ */
+export async function loadStartTranslations(...codes: LocaleCode[]): Promise<void> {
+  await Promise.all([...new Set(codes)].map(loadTranslation))
+  loadTranslation(FALLBACK_LOCALE).catch((error: unknown) =>
+    console.error(`[i18n] the ${FALLBACK_LOCALE} texts could not be loaded`, error),
+  )
 }
 
 /** For tests, which look texts up in every locale. */
