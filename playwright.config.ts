@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium'
 
-const port = Number(process.env.E2E_PORT ?? 4174)
+// Workers inherit the port chosen here, so every process of a run agrees on it.
+process.env.E2E_PORT ??= String(4174 + (process.pid % 400))
+const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -16,9 +16,10 @@ if (existsSync(unit)) {
 
 const e2e = 'reports/e2e.json'
 if (existsSync(e2e)) {
-  const { stats } = JSON.parse(readFileSync(e2e, 'utf8'))
+  const { stats, errors } = JSON.parse(readFileSync(e2e, 'utf8'))
   passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0)
-  failed += stats?.unexpected ?? 0
+  // A run that could not start (its server, say) has errors but no failed test: count each.
+  failed += (stats?.unexpected ?? 0) + (errors?.length ?? 0)
   skipped += stats?.skipped ?? 0
 } else missing.push('browser')
 
