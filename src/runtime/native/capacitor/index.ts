@@ -3,6 +3,7 @@ import { appLifecyclePort } from '../appLifecycle'
 import { clipboardPort } from '../clipboard'
 import { consentPort } from '../consent'
 import { customerServiceChatPort } from '../customerServiceChat'
+import { imagePickerPort } from '../imagePicker'
 import { keepAwakePort } from '../keepAwake'
 import { networkPort } from '../network'
 import { orientationPort } from '../orientation'
@@ -15,6 +16,7 @@ import { capacitorAppLifecycle } from './appLifecycle'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
 import { capacitorCustomerServiceChat } from './customerServiceChat'
+import { capacitorImagePicker } from './imagePicker'
 import { capacitorKeepAwake } from './keepAwake'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
@@ -38,4 +40,5 @@ export function installCapacitorAdapters(): void {
   pushPort.set(capacitorPush)
   consentPort.set(capacitorConsent)
   customerServiceChatPort.set(capacitorCustomerServiceChat)
+  imagePickerPort.set(capacitorImagePicker)
 }

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createCapacitorImagePicker, type CameraPlugin } from './capacitor/imagePicker'
+import { imagePickerPort, pickImages, type ImagePickerAdapter } from './imagePicker'
+import { createWebImagePicker } from './web/imagePicker'
+
+afterEach(() => {
+  imagePickerPort.reset()
+  document.body.innerHTML = ''
+})
+
+const png = (name: string) => new File(['x'], name, { type: 'image/png' })
+
+describe('in a browser', () => {
+  function picker() {
+    let n = 0
+    return createWebImagePicker(() => ({ document, createObjectURL: () => `blob:${++n}` }))
+  }
+
+  function chooser(): HTMLInputElement {
+    const input = document.querySelector<HTMLInputElement>('input[data-image-picker]')
+    if (!input) throw new Error('no chooser open')
+    return input
+  }
+
+  function choose(input: HTMLInputElement, files: File[]): void {
+    Object.defineProperty(input, 'files', { value: files, configurable: true })
+    input.dispatchEvent(new Event('change'))
+  }
+
+  it('opens an image chooser, multiple only when more than one may come', async () => {
+    void picker().pickImages({ count: 1, sizeType: ['original'] })
+    expect(chooser()).toMatchObject({ type: 'file', accept: 'image/*', multiple: false })
+    document.body.innerHTML = ''
+    void picker().pickImages({ count: 3, sizeType: ['original', 'compressed'] })
+    expect(chooser().multiple).toBe(true)
+  })
+
+  it('answers the chosen images in order, at most `count`, and removes the chooser', async () => {
+    const pick = picker().pickImages({ count: 2, sizeType: ['original', 'compressed'] })
+    const files = [
+      png('a.png'),
+      new File(['t'], 'notes.txt', { type: 'text/plain' }),
+      png('b.png'),
+      png('c.png'),
+    ]
+    choose(chooser(), files)
+    const result = await pick
+    expect(result).toEqual({
+      ok: true,
+      value: [
+        { src: 'blob:1', file: files[0] },
+        { src: 'blob:2', file: files[2] },
+      ],
+    })
+    expect(document.querySelector('input')).toBeNull()
+  })
+
+  it('a closed chooser answers an empty list', async () => {
+    const pick = picker().pickImages({ count: 1, sizeType: ['original'] })
+    chooser().dispatchEvent(new Event('cancel'))
+    expect(await pick).toEqual({ ok: true, value: [] })
+  })
+})
+
+describe('on a phone', () => {
+  function plugin(answer: () => Promise<{ photos: { path?: string; webPath: string; format: string }[] }>) {
+    return { pickImages: vi.fn(answer) } satisfies CameraPlugin
+  }
+
+  it.each([
+    [['original'] as const, 100],
+    [['compressed'] as const, 80],
+    [['original', 'compressed'] as const, 80],
+  ])('asks the album with sizes %j at quality %d and the limit', async (sizeType, quality) => {
+    const camera = plugin(async () => ({ photos: [] }))
+    await createCapacitorImagePicker(camera).pickImages({ count: 4, sizeType })
+    expect(camera.pickImages).toHaveBeenCalledWith({ quality, limit: 4, correctOrientation: true })
+  })
+
+  it('hands back the shown address and the file to upload, never more than asked', async () => {
+    const camera = plugin(async () => ({
+      photos: [
+        { path: '/data/a.jpg', webPath: 'http://localhost/_capacitor_file_/data/a.jpg', format: 'jpeg' },
+        { webPath: 'capacitor://localhost/_capacitor_file_/b.jpg', format: 'jpeg' },
+        { path: '/data/c.jpg', webPath: 'http://localhost/c', format: 'jpeg' },
+      ],
+    }))
+    const result = await createCapacitorImagePicker(camera).pickImages({ count: 2, sizeType: ['original'] })
+    expect(result).toEqual({
+      ok: true,
+      value: [
+        { src: 'http://localhost/_capacitor_file_/data/a.jpg', file: '/data/a.jpg' },
+        {
+          src: 'capacitor://localhost/_capacitor_file_/b.jpg',
+          file: 'capacitor://localhost/_capacitor_file_/b.jpg',
+        },
+      ],
+    })
+  })
+
+  it.each([
+    [new Error('User cancelled photos app'), { ok: true, value: [] }],
+    [new Error('"Camera" plugin is not implemented on android'), { ok: false, reason: 'failed' }],
+  ])('a rejection %s', async (error, expected) => {
+    const camera = plugin(() => Promise.reject(error))
+    expect(
+      await createCapacitorImagePicker(camera).pickImages({ count: 1, sizeType: ['original'] }),
+    ).toMatchObject(expected)
+  })
+})
+
+describe('the port', () => {
+  it('asks for at least one picture and never rejects', async () => {
+    const adapter: ImagePickerAdapter = { pickImages: vi.fn(() => Promise.reject(new Error('gone'))) }
+    imagePickerPort.set(adapter)
+    expect(await pickImages({ count: 0, sizeType: ['original'] })).toMatchObject({
+      ok: false,
+      reason: 'failed',
+    })
+    expect(adapter.pickImages).toHaveBeenCalledWith({ count: 1, sizeType: ['original'] })
+  })
+})

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** A fresh national number per test, so each signs up a new user. */
+function newNumber(): string {
+  return `139${String(Date.now() % 1e8).padStart(8, '0')}${Math.floor(Math.random() * 10)}`.slice(0, 11)
+}
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+test.beforeEach(async ({ page }) => {
+  // Consent given before; the app starts in Chinese unless a test chose otherwise.
+  await page.addInitScript(() => {
+    localStorage.setItem('qm_privacy_agreed', 'true')
+    if (localStorage.getItem('language') === null) localStorage.setItem('language', '"zh-Hans"')
+  })
+})
+
+async function openMyTab(page: Page): Promise<void> {
+  await frame(page, 'pages/index/index').locator('.van-tabbar-item').nth(1).click()
+  await expect(frame(page, 'pages/my/index')).toBeVisible()
+}
+
+/** Signs a new number up by SMS code from the My tab; answers the national number. */
+async function signUpByCode(page: Page): Promise<string> {
+  const phone = newNumber()
+  await page.goto('/')
+  await openMyTab(page)
+  await frame(page, 'pages/my/index').getByTestId('nickname').click()
+  const login = frame(page, 'pages/login/index')
+  await expect(login).toBeVisible()
+  await expect(login.getByTestId('area-code')).toHaveText('+86')
+  await login.locator('input[name="phone"]').fill(phone)
+  await login.getByTestId('send-code').click()
+  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
+  const sms = await page.request.get(`/__test/sms?phone=86-${phone}`)
+  const { data } = (await sms.json()) as { data: { code: string } }
+  await login.locator('input[name="code"]').fill(data.code)
+  await login.getByTestId('consent').click()
+  await login.getByTestId('login-submit').click()
+  await expect(frame(page, 'pages/my/index')).toBeVisible()
+  await expect(frame(page, 'pages/login/index')).toHaveCount(0)
+  return phone
+}
+
+const storedUser = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? 'null') as { token?: string } | null)
+
+test('signing in by SMS code shows the user on the My tab, also after a restart', async ({ page }) => {
+  const phone = await signUpByCode(page)
+  const my = frame(page, 'pages/my/index')
+  await expect(my.getByTestId('nickname')).toHaveText(`用户${phone.slice(-4)}`)
+  await expect(my.getByText('编辑资料')).toBeVisible()
+
+  await page.reload()
+  await openMyTab(page)
+  await expect(my.getByTestId('nickname')).toHaveText(`用户${phone.slice(-4)}`)
+  expect((await storedUser(page))?.token).toBeTruthy()
+})
+
+test('an expired token is renewed without losing the page or the sign-in', async ({ page }) => {
+  const phone = await signUpByCode(page)
+  const oldToken = (await storedUser(page))?.token
+  expect(oldToken).toBeTruthy()
+  const expired = await page.request.post('/__test/expire', { data: { token: oldToken } })
+  expect(((await expired.json()) as { done: boolean }).done).toBe(true)
+
+  // Showing the My tab again asks for the model count with the expired token.
+  await frame(page, 'pages/my/index').locator('.van-tabbar-item').nth(0).click()
+  await openMyTab(page)
+  await expect.poll(async () => (await storedUser(page))?.token).not.toBe(oldToken)
+
+  // The renewal steps back from no tab page: after its delay the My tab is still there, signed in.
+  await page.waitForTimeout(2500)
+  const my = frame(page, 'pages/my/index')
+  await expect(my).toBeVisible()
+  await expect(frame(page, 'pages/login/index')).toHaveCount(0)
+  await expect(my.getByTestId('nickname')).toHaveText(`用户${phone.slice(-4)}`)
+  const renewals = await page.request.get('/__test/requests?path=Member/getNewToken')
+  expect(((await renewals.json()) as { data: unknown[] }).data.length).toBeGreaterThan(0)
+})
+
+test('choosing a language switches the open screens at once and is kept for the next start', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await openMyTab(page)
+  const my = frame(page, 'pages/my/index')
+  await my.getByTestId('my.setting').click()
+  const settings = frame(page, 'pages/setting/index')
+  await expect(settings.getByTestId('language-row')).toContainText('简体中文')
+  await settings.getByTestId('language-row').click()
+
+  const lang = frame(page, 'pages/lang/index')
+  await expect(lang).toBeVisible()
+  await lang.locator('[data-code="en"]').click()
+  await expect(lang.locator('.top-bar__title')).toHaveText('Language')
+  // The pages below, still open, have switched too.
+  await expect(settings.locator('.top-bar__title')).toHaveText('Settings')
+  await expect(my.getByTestId('my.setting')).toContainText('Settings')
+
+  await lang.getByRole('button', { name: 'back' }).click()
+  await expect(settings).toBeVisible()
+  await expect(settings.getByTestId('language-row')).toContainText('English')
+
+  await page.reload()
+  await openMyTab(page)
+  await expect(my.getByTestId('nickname')).toHaveText('Log in / Register')
+})
