@@ -13,6 +13,8 @@ import {
   unpacking,
   utf8BytesToStr,
 } from '@/link/frames'
+import { createBluetoothTool } from '@/link/BluetoothTool'
+import { createUdpSocketTool } from '@/link/UdpSocketTool'
 import type {
   BluetoothToolCallbacks,
   BluetoothToolFactory,
@@ -111,7 +113,7 @@ export const createPlaceholderBluetoothTool: BluetoothToolFactory = () => {
 }
 
 /** The one UDP socket tool of the run; it opens nothing until a page calls `init`. */
-export const udpSocketTool: UdpSocketTool = createPlaceholderUdpSocketTool()
+export const udpSocketTool: UdpSocketTool = createUdpSocketTool()
 
 /** Start-up calls this once and attaches the result as `$BltSoket`; it opens nothing until a page calls `init`. */
-export const BluetoothTool: BluetoothToolFactory = createPlaceholderBluetoothTool
+export const BluetoothTool: BluetoothToolFactory = () => createBluetoothTool()

@@ -55,3 +55,31 @@ export {
   type AndroidPermissionCheck,
   type IosAuthorizationKind,
 } from './permissions'
+export {
+  udpPort,
+  UDP_READY,
+  UDP_FAILED,
+  type UdpAdapter,
+  type UdpConnection,
+  type UdpPayload,
+  type UdpPeer,
+  type UdpReport,
+} from './udp'
+export {
+  wifiPort,
+  getWifiInfo,
+  getIpAddress,
+  requestLocation,
+  getWifiScanResults,
+  openWifiSettings,
+  type WifiAdapter,
+  type WifiInfoReport,
+} from './wifi'
+export {
+  secureStoragePort,
+  hasSecureStorage,
+  getSecret,
+  setSecret,
+  removeSecret,
+  type SecureStorageAdapter,
+} from './secureStorage'

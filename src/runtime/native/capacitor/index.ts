@@ -9,9 +9,12 @@ import { networkPort } from '../network'
 import { orientationPort } from '../orientation'
 import { permissionsPort } from '../permissions'
 import { pushPort } from '../push'
+import { secureStoragePort } from '../secureStorage'
 import { systemPort } from '../system'
+import { udpPort } from '../udp'
 import { urlsPort } from '../urls'
 import { vibrationPort } from '../vibration'
+import { wifiPort } from '../wifi'
 import { capacitorAppLifecycle } from './appLifecycle'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
@@ -22,9 +25,12 @@ import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { createCapacitorPermissions } from './permissions'
 import { capacitorPush } from './push'
+import { createCapacitorSecureStorage } from './secureStorage'
 import { capacitorSystem } from './system'
+import { createCapacitorUdp } from './udp'
 import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
+import { createCapacitorWifi } from './wifi'
 
 /** The phone port keeps its one adapter: the Capacitor web views hand `tel:` links to the dialer. */
 export function installCapacitorAdapters(): void {
@@ -41,4 +47,7 @@ export function installCapacitorAdapters(): void {
   consentPort.set(capacitorConsent)
   customerServiceChatPort.set(capacitorCustomerServiceChat)
   imagePickerPort.set(capacitorImagePicker)
+  udpPort.set(createCapacitorUdp())
+  wifiPort.set(createCapacitorWifi())
+  secureStoragePort.set(createCapacitorSecureStorage())
 }

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTimers } from '@/runtime/nav'
+import { BindingCheck, type BindingEffects } from './bindingCheck'
+
+interface Fixture {
+  check: BindingCheck
+  effects: { [K in keyof BindingEffects]: ReturnType<typeof vi.fn> }
+  onBound: ReturnType<typeof vi.fn>
+  onTick: ReturnType<typeof vi.fn>
+  top: { value: boolean }
+  /** The answers the service gives, in order; once they run out it keeps saying no. */
+  answer(...values: unknown[]): void
+}
+
+function setup(options: { askDelayMs?: number } = {}): Fixture {
+  const queue: unknown[] = []
+  const top = { value: true }
+  const effects = {
+    ask: vi.fn(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const value = queue.length ? queue.shift() : 0
+          if (options.askDelayMs) setTimeout(() => resolve(value), options.askDelayMs)
+          else resolve(value)
+        }),
+    ),
+    emit: vi.fn(),
+    notify: vi.fn(),
+    store: vi.fn(async () => undefined),
+    goBack: vi.fn(),
+  }
+  const onBound = vi.fn()
+  const onTick = vi.fn()
+  const check = new BindingCheck({
+    timers: createTimers(),
+    isTop: () => top.value,
+    onTick,
+    onBound,
+    credentials: () => ({ wifiName: 'Home', key: 'secret-1' }),
+    backDelta: 3,
+    effects,
+  })
+  return { check, effects, onBound, onTick, top, answer: (...values) => queue.push(...values) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+it('asks every 5 s, the first time 5 s after the start, closing the link before each question', async () => {
+  const { check, effects, onTick } = setup()
+  check.start()
+  await vi.advanceTimersByTimeAsync(4999)
+  expect(effects.ask).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(1)
+  expect(effects.ask).toHaveBeenCalledTimes(1)
+  expect(onTick).toHaveBeenCalledTimes(1)
+  await vi.advanceTimersByTimeAsync(10_000)
+  expect(effects.ask).toHaveBeenCalledTimes(3)
+})
+
+it('starts once, however often it is asked to', async () => {
+  const { check, effects } = setup()
+  expect(check.start()).toBe(true)
+  expect(check.start()).toBe(false)
+  await vi.advanceTimersByTimeAsync(5000)
+  expect(effects.ask).toHaveBeenCalledTimes(1)
+})
+
+it('on the first yes on top: the page part, refreshOn, the notice, the credentials, and back three pages 1.5 s later', async () => {
+  const { check, effects, onBound, answer } = setup()
+  answer(0, 0, 1)
+  check.start()
+  await vi.advanceTimersByTimeAsync(15_000)
+  expect(check.state).toBe('bound')
+  expect(onBound).toHaveBeenCalledTimes(1)
+  expect(effects.emit).toHaveBeenCalledWith('refreshOn')
+  expect(effects.notify).toHaveBeenCalledTimes(1)
+  expect(effects.store).toHaveBeenCalledWith({ wifiName: 'Home', key: 'secret-1' })
+  expect(effects.goBack).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(1500)
+  expect(effects.goBack).toHaveBeenCalledWith(3)
+  await vi.advanceTimersByTimeAsync(20_000)
+  expect(effects.ask).toHaveBeenCalledTimes(3)
+})
+
+describe('a yes while another page is on top', () => {
+  it('ends the poll and emits refreshOn at once; the rest waits until the page shows again', async () => {
+    const { check, effects, onBound, top, answer } = setup()
+    answer(1)
+    top.value = false
+    check.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(onBound).toHaveBeenCalledTimes(1)
+    expect(effects.emit).toHaveBeenCalledWith('refreshOn')
+    expect(effects.notify).not.toHaveBeenCalled()
+    expect(effects.store).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(effects.ask).toHaveBeenCalledTimes(1)
+    expect(effects.goBack).not.toHaveBeenCalled()
+
+    check.shown()
+    expect(effects.notify).not.toHaveBeenCalled()
+    top.value = true
+    check.shown()
+    check.shown()
+    expect(effects.notify).toHaveBeenCalledTimes(1)
+    expect(effects.store).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(effects.goBack).toHaveBeenCalledWith(3)
+  })
+
+  it('the top test is taken when the tick begins, not when the answer comes', async () => {
+    const { check, effects, top, answer } = setup({ askDelayMs: 800 })
+    answer(1)
+    check.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    top.value = false
+    await vi.advanceTimersByTimeAsync(800)
+    expect(effects.notify).toHaveBeenCalledTimes(1)
+  })
+})
+
+it('an answer asked for before the countdown ended still counts', async () => {
+  const { check, effects, onBound, answer } = setup({ askDelayMs: 2000 })
+  answer(1)
+  check.start()
+  await vi.advanceTimersByTimeAsync(5000)
+  check.stop()
+  await vi.advanceTimersByTimeAsync(2000)
+  expect(onBound).toHaveBeenCalledTimes(1)
+  expect(effects.emit).toHaveBeenCalledWith('refreshOn')
+  expect(effects.ask).toHaveBeenCalledTimes(1)
+})
+
+it('after a cancel no more questions go out and an answer on its way is dropped', async () => {
+  const { check, effects, onBound, answer } = setup({ askDelayMs: 2000 })
+  answer(1)
+  check.start()
+  await vi.advanceTimersByTimeAsync(5000)
+  check.cancel()
+  await vi.advanceTimersByTimeAsync(30_000)
+  expect(effects.ask).toHaveBeenCalledTimes(1)
+  expect(onBound).not.toHaveBeenCalled()
+  expect(effects.emit).not.toHaveBeenCalled()
+})
+
+it('two yes answers on their way at once end the road once', async () => {
+  const { check, onBound, effects, answer } = setup({ askDelayMs: 7000 })
+  answer(1, 1)
+  check.start()
+  await vi.advanceTimersByTimeAsync(12_000)
+  expect(onBound).toHaveBeenCalledTimes(1)
+  expect(effects.notify).toHaveBeenCalledTimes(1)
+})
+
+it('a failed question is one more no', async () => {
+  const { check, effects, onBound, answer } = setup()
+  effects.ask.mockRejectedValueOnce(new Error('offline'))
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  answer(1)
+  check.start()
+  await vi.advanceTimersByTimeAsync(5000)
+  expect(onBound).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(5000)
+  expect(onBound).toHaveBeenCalledTimes(1)
+})

@@ -1,0 +1,29 @@
+/** Where the printer is on its own hotspot, and whether the phone's Wi-Fi lets the user go on. */
+import { isIpv4 } from '@/runtime/native/udp'
+import { getIpAddress } from '@/runtime/native/wifi'
+
+/** The printers listen on this port, given as text as the socket tool takes it. */
+export const PRINTER_PORT = '8888'
+
+/** The Wi-Fi information plugin's status from which the user may go on. */
+export const WIFI_STATUS_MIN = 2500
+
+/** A status of 2500 or more, read as a number; anything else (also nothing) stops the user. */
+export function wifiPasses(status: unknown): boolean {
+  if (status === undefined || status === null || status === '') return false
+  const value = Number(status)
+  return Number.isFinite(value) && value >= WIFI_STATUS_MIN
+}
+
+/** The phone's address with its last number set to 1: the printer on its hotspot (192.168.4.23 → 192.168.4.1). */
+export function printerAddress(phoneAddress: string): string | undefined {
+  const address = phoneAddress.trim()
+  if (!isIpv4(address)) return undefined
+  return `${address.slice(0, address.lastIndexOf('.'))}.1`
+}
+
+/** The printer's address from the phone's, or `undefined` when the phone has no IPv4 address. */
+export async function findPrinterAddress(): Promise<string | undefined> {
+  const ip = await getIpAddress()
+  return ip.ok ? printerAddress(ip.value) : undefined
+}

@@ -1,0 +1,49 @@
+/**
+ * Secrets on a phone: the iOS Keychain and the Android Keystore. No secure-storage plugin is
+ * installed (`@capacitor/preferences` keeps its values in the clear), so the native projects carry
+ * "QmSecureStorage", typed here.
+ */
+import { registerPlugin } from '@capacitor/core'
+import { done, failed, withValue } from '../results'
+import type { SecureStorageAdapter } from '../secureStorage'
+
+export interface QmSecureStoragePlugin {
+  /** `value` is absent when the key holds nothing. */
+  get(options: { key: string }): Promise<{ value?: string | null }>
+  set(options: { key: string; value: string }): Promise<void>
+  remove(options: { key: string }): Promise<void>
+}
+
+export const QmSecureStorage = registerPlugin<QmSecureStoragePlugin>('QmSecureStorage')
+
+export function createCapacitorSecureStorage(
+  plugin: QmSecureStoragePlugin = QmSecureStorage,
+): SecureStorageAdapter {
+  return {
+    available: true,
+    get: async (key) => {
+      try {
+        const { value } = await plugin.get({ key })
+        return withValue(typeof value === 'string' ? value : null)
+      } catch (error) {
+        return failed(error)
+      }
+    },
+    set: async (key, value) => {
+      try {
+        await plugin.set({ key, value })
+        return done
+      } catch (error) {
+        return failed(error)
+      }
+    },
+    remove: async (key) => {
+      try {
+        await plugin.remove({ key })
+        return done
+      } catch (error) {
+        return failed(error)
+      }
+    },
+  }
+}

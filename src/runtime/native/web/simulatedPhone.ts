@@ -1,0 +1,78 @@
+/**
+ * The phone and printer that a browser stands in for: which Wi-Fi the phone is on, its address
+ * there, and one printer in provisioning mode that runs the printer simulator's own logic. Opening
+ * the phone's Wi-Fi settings stands for the user switching networks: from the home network to the
+ * printer's hotspot, and back.
+ *
+ * A printer that "joins" the home network binds itself to the user through the local stand-in
+ * service's loopback route, reached through the dev server's proxy.
+ */
+import { UdpPrinter, type HomeNetwork } from '../../../../dev/printer/udpPrinter'
+import { settings } from '@/config/settings'
+
+/** The home network the simulated phone starts on, and the password the simulated printer accepts. */
+export const SIMULATED_HOME_NETWORK: HomeNetwork = { ssid: 'QM-Home', password: 'quelmo-home' }
+
+export const SIMULATED_HOTSPOT = {
+  ssid: 'QUELMO3D',
+  printerAddress: '192.168.4.1',
+  phoneAddress: '192.168.4.2',
+  port: 8888,
+} as const
+
+const HOME_PHONE_ADDRESS = '192.168.1.23'
+/** What the Wi-Fi information plugin answers for a joined network; the pages only compare it with 2500. */
+const JOINED_STATUS = 3000
+
+export type PhoneNetwork = 'home' | 'hotspot'
+
+export interface SimulatedPhone {
+  network: PhoneNetwork
+  readonly printer: UdpPrinter
+}
+
+/** The stand-in service's loopback route that binds a printer to a user. */
+export const BIND_ROUTE = '__test/bind'
+
+async function bindThroughService(userCode: string, addrId: string): Promise<void> {
+  const response = await fetch(`${settings.serviceRoot}${BIND_ROUTE}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_code: userCode, addr_id: addrId }),
+  })
+  const envelope = (await response.json().catch(() => undefined)) as
+    { done?: unknown; msg?: unknown } | undefined
+  if (!response.ok || !envelope?.done) {
+    throw new Error(
+      `the stand-in service refused the binding (${response.status} ${String(envelope?.msg ?? '')})`,
+    )
+  }
+}
+
+/** A printer number in the range's own form, "QM3DV1" and six digits. */
+export function newPrinterNumber(): string {
+  const [value = 0] = crypto.getRandomValues(new Uint32Array(1))
+  return `QM3DV1${String(value % 1_000_000).padStart(6, '0')}`
+}
+
+export const simulatedPhone: SimulatedPhone = {
+  network: 'home',
+  printer: new UdpPrinter({
+    addrId: newPrinterNumber(),
+    networks: [SIMULATED_HOME_NETWORK],
+    joinDelayMs: 1500,
+  }),
+}
+
+export const simulatedBind = { run: bindThroughService }
+
+export function currentNetwork(): { ssid: string; status: number; address: string } {
+  return simulatedPhone.network === 'home'
+    ? { ssid: SIMULATED_HOME_NETWORK.ssid, status: JOINED_STATUS, address: HOME_PHONE_ADDRESS }
+    : { ssid: SIMULATED_HOTSPOT.ssid, status: JOINED_STATUS, address: SIMULATED_HOTSPOT.phoneAddress }
+}
+
+/** The user switches networks in the phone's settings. */
+export function switchNetwork(): void {
+  simulatedPhone.network = simulatedPhone.network === 'home' ? 'hotspot' : 'home'
+}
