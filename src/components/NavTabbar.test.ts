@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18nPlugin, setTranslationLocale } from '@/locale/i18n'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/runtime/nav'
@@ -17,9 +17,6 @@ afterEach(() => {
   setTranslationLocale('zh-Hans')
   document.body.innerHTML = ''
 })
-
-// Vant's tab bar measures its height on a timer after mounting; let it run while the page still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
 
 describe('NavTabbar', () => {
   it('has Home and My in that order, from the texts', () => {

@@ -1,4 +1,9 @@
-// Tests look texts up in every locale synchronously, as the app does once a table has arrived.
+import { afterAll } from 'vitest'
 import { loadAllTranslations } from '@/locale/i18n'
 
+// Tests look texts up in every locale synchronously, as the app does once a table has arrived.
 await loadAllTranslations()
+
+// Vant's bars with a safe-area inset measure themselves on timers for 300 ms after mounting; let
+// those run while the test page still exists, or they fail after the file's environment is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
