@@ -13,6 +13,7 @@ import {
   unpacking,
   utf8BytesToStr,
 } from '@/link/frames'
+import { createBluetoothTool } from '@/link/BluetoothTool'
 import { createUdpSocketTool } from '@/link/UdpSocketTool'
 import type {
   BluetoothToolCallbacks,
@@ -115,4 +116,4 @@ export const createPlaceholderBluetoothTool: BluetoothToolFactory = () => {
 export const udpSocketTool: UdpSocketTool = createUdpSocketTool()
 
 /** Start-up calls this once and attaches the result as `$BltSoket`; it opens nothing until a page calls `init`. */
-export const BluetoothTool: BluetoothToolFactory = createPlaceholderBluetoothTool
+export const BluetoothTool: BluetoothToolFactory = () => createBluetoothTool()

@@ -56,6 +56,14 @@ export {
   type IosAuthorizationKind,
 } from './permissions'
 export {
+  serialLinkPort,
+  btModulePort,
+  type SerialLinkAdapter,
+  type SerialSocket,
+  type BtModule,
+  type BtModuleReport,
+} from './bluetooth'
+export {
   udpPort,
   UDP_READY,
   UDP_FAILED,

@@ -1,5 +1,6 @@
 /** Puts every port on its Capacitor adapter; start-up calls this once on a phone. */
 import { appLifecyclePort } from '../appLifecycle'
+import { btModulePort, serialLinkPort } from '../bluetooth'
 import { clipboardPort } from '../clipboard'
 import { consentPort } from '../consent'
 import { customerServiceChatPort } from '../customerServiceChat'
@@ -16,6 +17,7 @@ import { urlsPort } from '../urls'
 import { vibrationPort } from '../vibration'
 import { wifiPort } from '../wifi'
 import { capacitorAppLifecycle } from './appLifecycle'
+import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
 import { capacitorCustomerServiceChat } from './customerServiceChat'
@@ -46,6 +48,8 @@ export function installCapacitorAdapters(): void {
   pushPort.set(capacitorPush)
   consentPort.set(capacitorConsent)
   customerServiceChatPort.set(capacitorCustomerServiceChat)
+  serialLinkPort.set(createCapacitorSerialLink())
+  btModulePort.set(createCapacitorBtModule())
   imagePickerPort.set(capacitorImagePicker)
   udpPort.set(createCapacitorUdp())
   wifiPort.set(createCapacitorWifi())
