@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setServiceRoot } from '@/config/settings'
@@ -7,67 +6,22 @@ import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/runtim
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { useUserStore, useWifiStateStore, type UserInfo } from '@/store'
+import { fakeTransport, type FakeReply, type SentRequest } from '@/test/fakeTransport'
 import { createApiClient, NoTokenPaths, SUCCESS_NOTICE, type ApiClient } from './client'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 
 const BASE = 'https://cloud.test/index/'
 
-/** A request as the transport received it. */
-interface Sent {
-  method: string
-  url: string
-  headers: Record<string, unknown>
-  body: unknown
-  timeout: number | undefined
-}
+type Reply = FakeReply | ((sent: SentRequest) => Reply | Promise<Reply>)
 
-type Reply =
-  | { status?: number; body?: unknown }
-  | { fail: 'network' }
-  | { fail: 'timeout' }
-  | ((sent: Sent) => Reply | Promise<Reply>)
-
-/** A fake service behind the axios adapter: records what goes on the wire and answers from a script. */
+/** A fake service behind the axios adapter: answers from a script, the last reply repeating. */
 function fakeService(...replies: Reply[]) {
-  const sent: Sent[] = []
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const request: Sent = {
-      method: (config.method ?? '').toUpperCase(),
-      url: config.url ?? '',
-      headers: AxiosHeaders.from(config.headers).toJSON(),
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      timeout: config.timeout,
-    }
-    sent.push(request)
+  return fakeTransport(async (request) => {
     let reply = replies.length > 1 ? replies.shift() : replies[0]
     while (typeof reply === 'function') reply = await reply(request)
-    if (!reply) reply = { body: { done: true } }
-    if ('fail' in reply) {
-      if (reply.fail === 'timeout') throw new AxiosError('timeout exceeded', AxiosError.ECONNABORTED, config)
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    }
-    const status = reply.status ?? 200
-    const text =
-      typeof reply.body === 'string' || reply.body === undefined ? reply.body : JSON.stringify(reply.body)
-    // As a real transport does: bytes when the caller asked for them.
-    const data =
-      config.responseType === 'arraybuffer' && text !== undefined
-        ? new TextEncoder().encode(text).buffer
-        : text
-    const response = { data, status, statusText: '', headers: {}, config, request: {} }
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      )
-    }
-    return response
-  }
-  return { adapter, sent }
+    return reply ?? { body: { done: true } }
+  })
 }
 
 const toasts = () =>
@@ -472,7 +426,7 @@ describe('token renewal through the client', () => {
   const user: UserInfo = { token: 'old', user_code: 'U1', phone_mob: '8613800000000' }
 
   function expiredThenRenewed(renewalReply: Reply) {
-    return (request: Sent): Reply =>
+    return (request: SentRequest): Reply =>
       request.url.includes('Member/getNewToken')
         ? renewalReply
         : { body: { done: false, code: 500, msg: '登录已过期' } }

@@ -289,7 +289,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
     commitUser: (record: UserInfo) => useUserStore().USER_INFO_CHANGE(record),
     topPage,
     navigateBack: () => navigateBack({ delta: 1 }),
-    // The login route slides in from the bottom over 500 ms.
+    // The page stack draws no transitions, so login simply replaces the top page.
     redirectToLogin: () => redirectTo('/pages/login/index'),
   })
 

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { setServiceRoot } from '@/config/settings'
 import { setStorage, setStorageBackend } from '@/runtime/storage'
+import { memoryStorage } from '@/test/memoryStorage'
 import { createApiClient } from './client'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -19,21 +20,6 @@ interface Received {
 const received: Received[] = []
 let server: Server
 let root: string
-
-/** A Map-backed stand-in for the web view's local storage. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>()
-  return {
-    get length() {
-      return items.size
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  }
-}
 
 beforeAll(async () => {
   server = createServer((request, response) => {

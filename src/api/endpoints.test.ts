@@ -4,18 +4,13 @@ import { issueToken } from '../../dev/service/auth'
 import { DEMO_USER_CODE } from '../../dev/service/seed'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import axios, { isAxiosError, type AxiosAdapter } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setServiceRoot } from '@/config/settings'
 import { setStorage, setStorageBackend } from '@/runtime/storage'
+import { fakeTransport, type FakeReply, type SentRequest } from '@/test/fakeTransport'
+import { memoryStorage } from '@/test/memoryStorage'
 import * as api from './index'
 import {
   catalogue,
@@ -44,55 +39,12 @@ const PHOTO_BYTES = 'jpeg bytes of photo 01'
 const STL_BYTES = 'solid cube'
 const TOKEN = 'tk-endpoints'
 
-/** A Map-backed stand-in for the web view's local storage. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>()
-  return {
-    get length() {
-      return items.size
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  }
-}
-
-/** A request as the transport received it: the JSON text, the form, or nothing. */
-interface Sent {
-  method: string
-  url: string
-  headers: Record<string, unknown>
-  data: unknown
-  timeout: number | undefined
-}
-
-type Reply = { status?: number; body: unknown } | 'network'
+type Sent = SentRequest
+type Reply = FakeReply
 
 /** The fake transport: records every request and answers from `reply`. */
 function useFakeService(reply: (sent: Sent) => Reply) {
-  const sent: Sent[] = []
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const request: Sent = {
-      method: (config.method ?? '').toUpperCase(),
-      url: config.url ?? '',
-      headers: AxiosHeaders.from(config.headers).toJSON(),
-      data: config.data,
-      timeout: config.timeout,
-    }
-    sent.push(request)
-    const answer = reply(request)
-    if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    const status = answer.status ?? 200
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
-    const data = config.responseType === 'arraybuffer' ? new TextEncoder().encode(text).buffer : text
-    const response: AxiosResponse = { data, status, statusText: '', headers: {}, config, request: {} }
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
-    }
-    return response
-  }
+  const { adapter, sent } = fakeTransport(reply)
   configureApiClient({ adapter, readLocalFile: async () => new Blob([PHOTO_BYTES], { type: 'image/jpeg' }) })
   return sent
 }
@@ -280,7 +232,7 @@ describe('every function on the wire', () => {
   it.each(requesting.filter(({ sample }) => !sample.download))(
     '$label resolves to nothing without a network',
     async ({ sample }) => {
-      useFakeService(() => 'network')
+      useFakeService(() => ({ fail: 'network' }))
       await expect(Promise.resolve(sample.call(context))).resolves.toBeUndefined()
     },
   )
@@ -420,7 +372,7 @@ describe('uploads', () => {
 
   it.each([
     { name: 'a download answered 404', reply: { status: 404, body: 'missing' } as Reply },
-    { name: 'no network', reply: 'network' as const },
+    { name: 'no network', reply: { fail: 'network' } as Reply },
   ])('stlToGcode rejects on $name and uploads nothing', async ({ reply }) => {
     const sent = useFakeService((request) =>
       request.url === FILE_URL ? reply : { body: { done: true, data: 1 } },

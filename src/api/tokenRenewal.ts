@@ -48,7 +48,7 @@ export const STEP_BACK_DELAY_MS = 2000
 export interface TokenRenewal {
   trigger(cause: RenewalTrigger): RenewalTriggerResult
   readonly state: RenewalState
-  /** Drops a pending step back and returns to idle (tests, sign-out). */
+  /** Drops a pending step back and returns to idle (tests, and a client that is replaced). */
   reset(): void
 }
 

@@ -11,9 +11,6 @@ export interface ModelingState {
   GoodsProgress: Progress
 }
 
-/** Avatar modelling takes up to five minutes on the service. */
-export const AVATAR_MODELLING_TIMEOUT_MS = 300000
-
 /** The mutations of the module: each replaces one field whole. */
 export const useModelingStore = defineStore('modeling', {
   state: (): ModelingState => ({ portraitIMG: '', PortraitProgress: '', GoodsProgress: '' }),
@@ -37,13 +34,9 @@ export const modelingActions = {
    * `portraitIMG` whenever it comes, also after the progress page has closed.
    */
   async getModelingPic(filePath: string): Promise<void> {
-    // Loaded lazily: the client itself reads the store.
-    const { post } = await import('@/api/client')
-    const answer = await post<string>(
-      'api/Printer/personPrint',
-      { file_path: filePath },
-      { timeout: AVATAR_MODELLING_TIMEOUT_MS },
-    )
+    // Loaded lazily: the client behind the endpoint itself reads the store.
+    const { getPersonUploadImg } = await import('@/api/modeling')
+    const answer = await getPersonUploadImg(filePath)
     // Anything but a text is no model name; the progress page then reports the job as failed.
     useModelingStore().get_portraitIMG(typeof answer === 'string' ? answer : '')
   },

@@ -1,9 +1,9 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureApiClient } from '@/api/client'
 import { setServiceRoot } from '@/config/settings'
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { fakeTransport } from '@/test/fakeTransport'
 import { $store, type UserInfo } from './index'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -20,11 +20,7 @@ const SIGNED_IN: UserInfo = {
 
 /** The service answers every call with `answer`; the requests are kept. */
 function serviceAnswering(answer: unknown) {
-  const sent: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    return { data: JSON.stringify(answer), status: 200, statusText: 'OK', headers: {}, config }
-  }
+  const { adapter, sent } = fakeTransport(() => ({ body: answer }))
   configureApiClient({ adapter })
   return sent
 }

@@ -77,9 +77,9 @@ export const userActions = {
 
   /** Loads the customer-service record; a failed call leaves `ServerUrl` empty. */
   async ON_ServerUrl(): Promise<void> {
-    // Loaded lazily: the client itself reads this store.
-    const { post } = await import('@/api/client')
-    const record = await post<CustomerServiceInfo>('api/Member/showKf')
+    // Loaded lazily: the client behind the endpoint itself reads this store.
+    const { getServerUrl } = await import('@/api/content')
+    const record = await getServerUrl()
     useUserStore().get_ServerUrl(record)
   },
 }
