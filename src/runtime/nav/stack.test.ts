@@ -180,6 +180,17 @@ describe('page stack', () => {
     expect(log).toEqual([])
   })
 
+  it('slides the login page in from the bottom, and only that page', async () => {
+    navigateTo(`${A}?name=a`)
+    navigateTo('/pages/login/index?name=login')
+    await flushPromises()
+    const slides = host.findAll('.page-frame').map((f) => f.classes('page-frame--slide-in-bottom'))
+    expect(slides).toEqual([false, false, true])
+    expect(host.find('.page-frame[data-route="pages/login/index"]').attributes('style')).toContain(
+      '--qm-open-duration: 500ms',
+    )
+  })
+
   it('decodes query values once and keeps a broken escape as it came', async () => {
     const record = encodeURIComponent(JSON.stringify({ id: 7, name: 'a&b=c' }))
     navigateTo(`${A}?name=q&src=${record}&twice=%252F&broken=100%&empty=&flag`)
