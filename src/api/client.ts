@@ -289,7 +289,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
     commitUser: (record: UserInfo) => useUserStore().USER_INFO_CHANGE(record),
     topPage,
     navigateBack: () => navigateBack({ delta: 1 }),
-    // The page stack draws no transitions, so login simply replaces the top page.
+    // Login replaces the top page and slides in from the bottom, as its route says.
     redirectToLogin: () => redirectTo('/pages/login/index'),
   })
 
