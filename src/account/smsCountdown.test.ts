@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimers, type Timers } from '@/runtime/nav/timers'
-import { createSmsCountdown, SMS_COUNTDOWN_SECONDS } from './smsCountdown'
+import { createSmsCountdown, sendCode, SMS_COUNTDOWN_SECONDS } from './smsCountdown'
 
 let timers: Timers
 
@@ -100,4 +100,44 @@ it('a send that throws counts as refused and leaves the control active', async (
   const countdown = createSmsCountdown(timers)
   expect(await countdown.request(() => Promise.reject(new Error('boom')))).toBe('refused')
   expect(countdown.isBusy()).toBe(false)
+})
+
+describe('a tap on the send control', () => {
+  it.each<[string, string, number, unknown, string[]]>([
+    ['an empty number', '', 0, 1, ['cleaned ""', 'empty']],
+    ['a number of blanks', ' ( ) ', 0, 1, ['cleaned ""', 'empty']],
+    ['a number with blanks', ' 090 1234 ', 1, 1, ['cleaned "0901234"', 'send 81-0901234', 'sent']],
+    ['refused by the service', '0901234', 1, undefined, ['cleaned "0901234"', 'send 81-0901234']],
+  ])('%s', async (_name, typed, requests, answer, steps) => {
+    const countdown = createSmsCountdown(timers)
+    const seen: string[] = []
+    await sendCode(
+      countdown,
+      typed,
+      { city: '日本', name: '81' },
+      {
+        cleaned: (phone) => seen.push(`cleaned ${JSON.stringify(phone)}`),
+        send: async (phone_mob) => {
+          seen.push(`send ${phone_mob}`)
+          return answer
+        },
+        empty: () => seen.push('empty'),
+        sent: () => seen.push('sent'),
+      },
+    )
+    expect(seen).toEqual(steps)
+    expect(seen.filter((step) => step.startsWith('send'))).toHaveLength(requests)
+    expect(countdown.seconds.value).toBe(answer && requests ? SMS_COUNTDOWN_SECONDS : 0)
+  })
+
+  it('while the countdown runs neither cleans nor sends', async () => {
+    const countdown = createSmsCountdown(timers)
+    await countdown.request(async () => 1)
+    const cleaned = vi.fn()
+    const send = vi.fn(async () => 1)
+    const steps = { cleaned, send, empty: vi.fn(), sent: vi.fn() }
+    expect(await sendCode(countdown, ' 138 ', { name: 86 }, steps)).toBe('busy')
+    expect(cleaned).not.toHaveBeenCalled()
+    expect(send).not.toHaveBeenCalled()
+  })
 })

@@ -4,7 +4,9 @@
  * ends it and also keeps an answer that arrives afterwards from starting a new one.
  */
 import { readonly, ref, type Ref } from 'vue'
+import { phoneMob, type Areacode } from '@/account/areacode'
 import type { TimerId, Timers } from '@/runtime/nav/timers'
+import { stripscript } from '@/utils'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
@@ -77,4 +79,38 @@ export function createSmsCountdown(timers: Pick<Timers, 'setInterval' | 'clear'>
       seconds.value = 0
     },
   }
+}
+
+export interface SendCodeSteps {
+  /** Writes the cleaned number back into the page's field. */
+  cleaned(phone: string): void
+  /** `getSendPhoneInter`. */
+  send(phone_mob: string): Promise<unknown>
+  /** The page's notice for an empty number. */
+  empty(): void
+  /** The page's notice for an accepted request. */
+  sent(): void
+}
+
+/**
+ * A tap on the send control of the sign-in or the password page: nothing while one is out or the
+ * seconds run; else the number is cleaned into its field, an empty one gets the page's notice, and
+ * the code goes to the full number.
+ */
+export async function sendCode(
+  countdown: SmsCountdown,
+  typed: string,
+  areacode: Areacode,
+  steps: SendCodeSteps,
+): Promise<SmsRequestResult | 'empty'> {
+  if (countdown.isBusy()) return 'busy'
+  const phone = stripscript(typed)
+  steps.cleaned(phone)
+  if (!phone) {
+    steps.empty()
+    return 'empty'
+  }
+  const result = await countdown.request(() => steps.send(phoneMob(areacode, phone)))
+  if (result === 'sent') steps.sent()
+  return result
 }
