@@ -18,7 +18,7 @@ import { getSystemInfo, initSystemInfo } from './runtime/native/system'
 import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
 import { showToast } from './runtime/ui'
 import { bindVantLocale } from './runtime/vantLocale'
-import { getStorage } from './runtime/storage'
+import { getStorage, restoreSecrets } from './runtime/storage'
 import { pinia, $store } from './store'
 
 /** The runtime's own quit notice; locales without one use the fallback locale's. */
@@ -31,6 +31,8 @@ const QUIT_NOTICE: Partial<Record<LocaleCode, string>> = {
 // The platform first: every later step may ask a native port.
 if (Capacitor.isNativePlatform()) installCapacitorAdapters()
 await initSystemInfo()
+// The sign-in token lives in the phone's secure store; it is read back before anything asks for it.
+await restoreSecrets()
 
 // The runtime locale follows the phone until the launch chooses the app's locale.
 setLocale(localeFromTag(getSystemInfo().language))

@@ -1,8 +1,16 @@
 /**
  * Synchronous key-value storage of JSON values over the web view's local storage, which persists
  * on the phone as well. Key names are the app's own (`user_info`, `language`, `WIFI`, …).
- * Reads never throw; a failing write is reported to the caller as a result.
+ * Reads never throw; a failing write is reported to the caller as a result. Secret fields of a
+ * record (the sign-in token) go to the phone's secure store instead, see `secretFields.ts`.
  */
+import {
+  forgetAllSecrets,
+  forgetSecret,
+  restoreSecretFields,
+  withSecret,
+  withoutSecret,
+} from './secretFields'
 
 export type StorageResult = { ok: true } | { ok: false; error: string }
 
@@ -15,6 +23,11 @@ export function setStorageBackend(next: Storage | undefined): void {
 
 /** The stored value, or `undefined` when the key is absent or its text is not JSON. */
 export function getStorage<T = unknown>(key: string): T | undefined {
+  const plain = readPlain(key)
+  return (plain === undefined ? plain : withSecret(key, plain)) as T | undefined
+}
+
+function readPlain(key: string): unknown {
   let raw: string | null
   try {
     raw = backend?.getItem(key) ?? null
@@ -23,7 +36,7 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   }
   if (raw === null) return undefined
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw) as unknown
   } catch {
     return undefined
   }
@@ -32,7 +45,7 @@ export function getStorage<T = unknown>(key: string): T | undefined {
 export function setStorage(key: string, value: unknown): StorageResult {
   if (!backend) return { ok: false, error: 'storage is not available here' }
   try {
-    backend.setItem(key, JSON.stringify(value ?? null))
+    backend.setItem(key, JSON.stringify(withoutSecret(key, value) ?? null))
     return { ok: true }
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) }
@@ -43,6 +56,7 @@ export function removeStorage(key: string): StorageResult {
   if (!backend) return { ok: false, error: 'storage is not available here' }
   try {
     backend.removeItem(key)
+    forgetSecret(key)
     return { ok: true }
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) }
@@ -53,6 +67,7 @@ export function clearStorage(): StorageResult {
   if (!backend) return { ok: false, error: 'storage is not available here' }
   try {
     backend.clear()
+    forgetAllSecrets()
     return { ok: true }
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) }
@@ -67,4 +82,9 @@ export function storageKeys(): string[] {
     if (key !== null) keys.push(key)
   }
   return keys
+}
+
+/** Start-up, on a phone: brings the secure store's secrets back before the first screen reads them. */
+export function restoreSecrets(): Promise<void> {
+  return restoreSecretFields(readPlain, (key, value) => void setStorage(key, value))
 }
