@@ -5,9 +5,10 @@
  */
 import dgram from 'node:dgram'
 import type { AddressInfo } from 'node:net'
+import type { BindFunction } from './bindRoute'
 import { runActions, UdpPrinter, type UdpPrinterOptions, type UdpPrinterScript } from './udpPrinter'
 
-export type BindFunction = (userCode: string, addrId: string) => Promise<void>
+export { bindThroughRoute, type BindFunction } from './bindRoute'
 
 export interface UdpPrinterServerOptions {
   /** Default 8888, the printers' port; 0 takes a free one. */
@@ -90,22 +91,5 @@ export async function startUdpPrinter(options: UdpPrinterServerOptions): Promise
       pending.clear()
       await Promise.all([socket, stray].map((s) => new Promise<void>((resolve) => s.close(() => resolve()))))
     },
-  }
-}
-
-/** A bind function over the stand-in service's loopback route, for a simulator in its own process. */
-export function bindThroughRoute(serviceUrl: string): BindFunction {
-  const root = serviceUrl.endsWith('/') ? serviceUrl : `${serviceUrl}/`
-  return async (userCode, addrId) => {
-    const response = await fetch(`${root}__test/bind`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_code: userCode, addr_id: addrId }),
-    })
-    const envelope = (await response.json().catch(() => undefined)) as
-      { done?: unknown; msg?: unknown } | undefined
-    if (!response.ok || !envelope?.done) {
-      throw new Error(`the service refused the binding (${response.status} ${String(envelope?.msg ?? '')})`)
-    }
   }
 }

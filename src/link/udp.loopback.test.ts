@@ -20,23 +20,10 @@ import { getStorage, setStorage, setStorageBackend } from '@/runtime/storage'
 import { HotspotProvisioning } from '@/pages/connect/provisioning'
 import { offlineModels, type OfflineModel } from '@/pages/offline/models'
 import { OfflineStart } from '@/pages/offline/offlineStart'
+import { memoryStorage } from '@/test/memoryStorage'
 import { UdpSocketTool } from './UdpSocketTool'
 
 const HOME = { ssid: 'Home', password: 'pa55word' }
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>()
-  return {
-    get length() {
-      return items.size
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  }
-}
 
 let service: RunningService
 let printer: RunningUdpPrinter

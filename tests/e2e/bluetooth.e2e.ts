@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { boundPrinters, consentGiven, frame, storedToken } from './support'
 
 // The Bluetooth road is the default outside simplified Chinese. The browser's simulated phone has
 // its Bluetooth on and one printer nearby, named "QUELMO 3D-…", that accepts the simulated home
 // network "QM-Home" and then registers with the stand-in service.
 test.use({ locale: 'en-US' })
 
-const CONSENT_KEY = 'qm_privacy_agreed'
 const HOME_PASSWORD = 'quelmo-home'
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** A fresh national number per test, so each signs up a user of its own with no printer yet. */
 function newNumber(): string {
@@ -17,7 +15,7 @@ function newNumber(): string {
 
 /** Signs a new user up by SMS code (the English login starts on +1) and lands on `landing`. */
 async function signIn(page: Page, landing: string): Promise<string> {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY)
+  await consentGiven(page)
   await page.goto(`/?link=${encodeURIComponent(`quelmo3d:${landing}`)}`)
   const login = frame(page, 'pages/login/index')
   await expect(login).toBeVisible()
@@ -32,19 +30,7 @@ async function signIn(page: Page, landing: string): Promise<string> {
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(login).toBeHidden()
-  const stored = await page.evaluate(() => localStorage.getItem('user_info'))
-  const token = (JSON.parse(stored ?? '{}') as { token?: string }).token
-  expect(token).toBeTruthy()
-  return token as string
-}
-
-async function boundPrinters(page: Page, token: string): Promise<string[]> {
-  const response = await page.request.post('/index/Printer/showPrinter?lang=en', {
-    headers: { token },
-    data: {},
-  })
-  const envelope = (await response.json()) as { data?: { addr_id: string }[] }
-  return (envelope.data ?? []).map((printer) => printer.addr_id)
+  return storedToken(page)
 }
 
 test('signed in, the two Bluetooth pages find the simulated printer, send the credentials and bind it', async ({
@@ -74,7 +60,7 @@ test('signed in, the two Bluetooth pages find the simulated printer, send the cr
 
   const binding = page.waitForRequest((request) => request.url().includes('__test/bind'))
   await form.getByRole('button', { name: 'Connect', exact: true }).click()
-  await expect(form.locator('.bt2__connecting')).toContainText(
+  await expect(form.locator('.cred__connecting')).toContainText(
     'Device is connecting to the network, please wait（',
   )
   const bound = await binding
@@ -82,7 +68,7 @@ test('signed in, the two Bluetooth pages find the simulated printer, send the cr
 
   // The binding check confirms within its 5 s poll; the road leaves the form.
   await expect(frame(page, 'pages/bluetooth/bluetooth_2')).toHaveCount(0, { timeout: 15_000 })
-  expect(await boundPrinters(page, token)).toContain(addrId)
+  expect(await boundPrinters(page, token, 'en')).toContain(addrId)
   // Only the network's name is remembered in a browser.
   expect(await page.evaluate(() => localStorage.getItem('WIFI'))).toBe('{"wifiName":"QM-Home"}')
 })
@@ -98,5 +84,5 @@ test('a link cannot make the form connect to a printer of its own', async ({ pag
   await form.getByRole('button', { name: 'Connect', exact: true }).click()
   // Nothing was sent, so nothing starts.
   await expect(form.getByRole('button', { name: 'Connect', exact: true })).toBeVisible()
-  await expect(form.locator('.bt2__connecting')).toHaveCount(0)
+  await expect(form.locator('.cred__connecting')).toHaveCount(0)
 })

@@ -1,18 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
+import { boundPrinters, consentGiven, frame, storedToken } from './support'
 
 // The hotspot road is the simplified-Chinese default; the browser's simulated phone starts on the
 // home network "QM-Home" and its simulated printer accepts that network's password.
 test.use({ locale: 'zh-CN' })
 
-const CONSENT_KEY = 'qm_privacy_agreed'
 const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
 const HOME_PASSWORD = 'quelmo-home'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-
 async function signIn(page: Page): Promise<string> {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY)
+  await consentGiven(page)
   await page.goto(`/?link=${encodeURIComponent('quelmo3d:/pages/connect/step_1')}`)
   const login = frame(page, 'pages/login/index')
   await expect(login).toBeVisible()
@@ -22,19 +20,7 @@ async function signIn(page: Page): Promise<string> {
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(login).toBeHidden()
-  const stored = await page.evaluate(() => localStorage.getItem('user_info'))
-  const token = (JSON.parse(stored ?? '{}') as { token?: string }).token
-  expect(token).toBeTruthy()
-  return token as string
-}
-
-async function boundPrinters(page: Page, token: string): Promise<string[]> {
-  const response = await page.request.post('/index/Printer/showPrinter?lang=zh-cn', {
-    headers: { token },
-    data: {},
-  })
-  const envelope = (await response.json()) as { data?: { addr_id: string }[] }
-  return (envelope.data ?? []).map((printer) => printer.addr_id)
+  return storedToken(page)
 }
 
 test('signed in, the three hotspot steps bind the simulated printer and lead back to where the road began', async ({
@@ -68,12 +54,12 @@ test('signed in, the three hotspot steps bind the simulated printer and lead bac
   const password = step3.locator('#step3-password')
   await expect(password).toHaveAttribute('type', 'password')
   await password.fill(HOME_PASSWORD)
-  await step3.locator('.step3__icon[aria-pressed]').click()
+  await step3.locator('.cred__icon[aria-pressed]').click()
   await expect(password).toHaveAttribute('type', 'text')
 
   const binding = page.waitForRequest((request) => request.url().includes('__test/bind'))
   await step3.locator('.road__button:not(.road__button--plain)').click()
-  await expect(step3.locator('.step3__connecting')).toContainText('（')
+  await expect(step3.locator('.cred__connecting')).toContainText('（')
   const bound = await binding
   const addrId = (bound.postDataJSON() as { addr_id: string }).addr_id
 
@@ -82,7 +68,7 @@ test('signed in, the three hotspot steps bind the simulated printer and lead bac
   await expect(step1).toBeVisible()
   await expect(frame(page, 'pages/connect/step_2')).toHaveCount(0)
 
-  expect(await boundPrinters(page, token)).toContain(addrId)
+  expect(await boundPrinters(page, token, 'zh-cn')).toContain(addrId)
   // Only the network's name is remembered in a browser.
   expect(await page.evaluate(() => localStorage.getItem('WIFI'))).toBe('{"wifiName":"QM-Home"}')
 })

@@ -6,6 +6,7 @@ import { appGlobals } from '@/app/globals'
 import { decodeFrame } from '@/link/frames'
 import { setTranslationLocale } from '@/locale/i18n'
 import { serialLinkPort } from '@/runtime/native/bluetooth'
+import { resetSystemInfo, systemPort } from '@/runtime/native/system'
 import { createSimulatedBluetooth, type SimulatedPrinter } from '@/runtime/native/web/bluetooth'
 import { clearStorage, setStorage } from '@/runtime/storage'
 import Bluetooth1 from './bluetooth_1.vue'
@@ -96,6 +97,29 @@ describe('bluetooth_1', () => {
     page.unload()
   })
 
+  it('on iOS, the settings popup opens the Bluetooth settings', async () => {
+    const web = systemPort.get()
+    systemPort.set({
+      snapshot: () => ({ ...web.snapshot(), platform: 'ios', osVersion: '16.4' }),
+      load: web.load,
+    })
+    const opened = vi.spyOn(window.location, 'href', 'set').mockImplementation(() => undefined)
+    try {
+      const { wrapper, page } = await mountPage(Bluetooth1, 'pages/bluetooth/bluetooth_1')
+      await wrapper.get('.road__button').trigger('click')
+      const popup = wrapper.get('[role="dialog"]')
+      expect(popup.text()).toContain('Please turn on Bluetooth in the settings')
+      await popup.get('.road__button').trigger('click')
+      expect(opened).toHaveBeenCalledWith('App-Prefs:root=BLUETOOTH')
+      expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+      page.unload()
+    } finally {
+      opened.mockRestore()
+      systemPort.reset()
+      resetSystemInfo()
+    }
+  })
+
   it('switches to the hotspot road', async () => {
     const { wrapper } = await mountPage(Bluetooth1, 'pages/bluetooth/bluetooth_1')
     await wrapper.get('.bt1__switch').trigger('click')
@@ -139,14 +163,14 @@ describe('bluetooth_2', () => {
     expect(world.writes.map((bytes) => (decodeFrame(bytes) as { frame: { cmd: string } }).frame.cmd)).toEqual(
       ['0016', '0014', '0017', '0017', '0017'],
     )
-    expect(wrapper.get('.bt2__connecting').text()).toBe(
+    expect(wrapper.get('.cred__connecting').text()).toBe(
       'Device is connecting to the network, please wait（89）',
     )
 
     await vi.advanceTimersByTimeAsync(89_000)
     const popup = wrapper.get('[role="dialog"]')
     expect(popup.text()).toContain('Network connectivity issues')
-    expect(popup.findAll('.bt2__link').map((b) => b.text())).toEqual([
+    expect(popup.findAll('.cred__link').map((b) => b.text())).toEqual([
       'Re-enter the password',
       'Switch networks',
       'Network Connection Guide',

@@ -23,6 +23,8 @@ interface Options {
   /** Service answers to the binding check, in order; then no. */
   answers?: unknown[]
   confirm?: boolean
+  /** The cancel question, when a test answers it itself. */
+  confirmCancel?: () => Promise<boolean>
 }
 
 async function setUp(options: Options = {}) {
@@ -61,7 +63,7 @@ async function setUp(options: Options = {}) {
     t,
     isTop: () => true,
     goBack,
-    confirmCancel: async () => options.confirm ?? true,
+    confirmCancel: options.confirmCancel ?? (async () => options.confirm ?? true),
     notify: (text) => notices.push(text),
     bindingEffects: effects,
   })
@@ -211,6 +213,27 @@ describe.each([
     await road.cancel()
     expect(road.state.loading).toBe(1)
     expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the binding is confirmed', [1], 1],
+    ['the countdown ends', [], 2],
+  ])('a cancel confirmed after %s leaves the road as it ended', async (_case, answers, loading) => {
+    let confirm: (yes: boolean) => void = () => undefined
+    const question = new Promise<boolean>((resolve) => (confirm = resolve))
+    const { road, goBack, sent, start } = await setUp({ ios, answers, confirmCancel: () => question })
+    await start()
+    await settle()
+    await road.connect()
+    const cancelling = road.cancel()
+    await vi.advanceTimersByTimeAsync(91_000)
+    const written = sent().length
+    confirm(true)
+    await cancelling
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(road.state.loading).toBe(loading)
+    expect(goBack.mock.calls).toEqual(loading === 1 ? [[2]] : [])
+    expect(sent().length).toBe(written)
   })
 
   it('Connect before the hello is answered sends nothing and starts nothing', async () => {

@@ -217,7 +217,9 @@ export class ProvisionRoad {
 
   /** Long press while connecting. */
   async cancel(): Promise<void> {
-    if (this.state.loading !== 1 || !(await this.options.confirmCancel())) return
+    if (this.state.loading !== 1 || this.ended || !(await this.options.confirmCancel())) return
+    // The road may have ended while the question was open: a confirmed binding goes back by itself.
+    if (this.ended) return
     this.stopAll()
     this.ended = true
     this.clearLink()

@@ -17,7 +17,12 @@ import {
   uncarriableField,
   uncarriableNotice,
 } from '@/link/provisioning/credentials'
-import { PRINTER_PORT, findPrinterAddress } from '@/link/provisioning/printerLink'
+import {
+  PRINTER_PORT,
+  LinkDelays,
+  closeLinkQuietly,
+  findPrinterAddress,
+} from '@/link/provisioning/printerLink'
 import { UDP_FAILED, UDP_READY } from '@/runtime/native/udp'
 import { getWifiScanResults, openWifiSettings } from '@/runtime/native/wifi'
 import { permissionsPort } from '@/runtime/native/permissions'
@@ -129,7 +134,8 @@ export class HotspotProvisioning {
   /** `SetpTimer`: the 1 s countdown. The binding check holds `SetpTimers`. */
   private SetpTimer: TimerId | undefined
   private retryTimer: TimerId | undefined
-  private readonly linkTimers = new Set<TimerId>()
+  /** The short send and close delays of the link. */
+  private readonly delays: LinkDelays
   private sentThisAttempt = false
   /** Cancelled, left or unloaded: nothing more goes out. */
   private left = false
@@ -137,6 +143,7 @@ export class HotspotProvisioning {
   constructor(private readonly options: Step3Options) {
     this.effects = { ...defaultEffects, ...options.effects }
     this.port = options.port ?? PRINTER_PORT
+    this.delays = new LinkDelays(options.timers)
     this.check = new BindingCheck({
       timers: options.timers,
       isTop: options.isTop,
@@ -260,7 +267,7 @@ export class HotspotProvisioning {
       this.clearRetry()
       if (this.sentThisAttempt) return
       this.sentThisAttempt = true
-      this.later(SEND_AFTER_MS, () => {
+      this.delays.later(SEND_AFTER_MS, () => {
         const message = provisioningMessage(state.ssid, state.password, this.options.userCode())
         this.options.socket.send(message)
       })
@@ -274,7 +281,7 @@ export class HotspotProvisioning {
       }, RETRY_AFTER_MS)
       return
     }
-    this.later(CLOSE_AFTER_MS, () => this.closeLink())
+    this.delays.later(CLOSE_AFTER_MS, () => this.closeLink())
   }
 
   private onMessage(text: string): void {
@@ -283,7 +290,7 @@ export class HotspotProvisioning {
     this.clearRetry()
     this.options.socket.send('ok')
     if (!text.includes('ok')) return
-    this.later(CLOSE_AFTER_MS, () => {
+    this.delays.later(CLOSE_AFTER_MS, () => {
       this.closeLink()
       this.check.start()
     })
@@ -319,14 +326,6 @@ export class HotspotProvisioning {
     return this.connecting() && this.check.state === 'idle'
   }
 
-  private later(ms: number, run: () => void): void {
-    const id = this.options.timers.setTimeout(() => {
-      this.linkTimers.delete(id)
-      run()
-    }, ms)
-    this.linkTimers.add(id)
-  }
-
   private clearRetry(): void {
     this.options.timers.clear(this.retryTimer)
     this.retryTimer = undefined
@@ -334,8 +333,7 @@ export class HotspotProvisioning {
 
   private stopLinkTimers(): void {
     this.clearRetry()
-    for (const id of this.linkTimers) this.options.timers.clear(id)
-    this.linkTimers.clear()
+    this.delays.clear()
   }
 
   private stopCountdown(): void {
@@ -350,10 +348,6 @@ export class HotspotProvisioning {
   }
 
   private closeLink(): void {
-    try {
-      this.options.socket.closeBroadcast()
-    } catch {
-      // The link may never have been opened.
-    }
+    closeLinkQuietly(this.options.socket)
   }
 }

@@ -40,7 +40,7 @@ it('counts down on the button and ends in the failure popup with its three cases
   await wrapper.get('#step3-password').setValue('pa55word')
   await wrapper.get('.road__button').trigger('click')
   await vi.advanceTimersByTimeAsync(1000)
-  expect(wrapper.get('.step3__connecting').text()).toBe(
+  expect(wrapper.get('.cred__connecting').text()).toBe(
     'Device is connecting to the network, please wait（89）',
   )
   expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
@@ -48,7 +48,7 @@ it('counts down on the button and ends in the failure popup with its three cases
   await vi.advanceTimersByTimeAsync(89_000)
   const popup = wrapper.get('[role="dialog"]')
   expect(popup.text()).toContain('Network connectivity issues')
-  expect(popup.findAll('.step3__link').map((b) => b.text())).toEqual([
+  expect(popup.findAll('.cred__link').map((b) => b.text())).toEqual([
     'Re-enter the password',
     'Switch networks',
     'Network Connection Guide',
@@ -68,5 +68,5 @@ it('says why a name with ";" cannot be sent, and sends nothing', async () => {
     content: expect.stringContaining('The Wi-Fi name contains ";"'),
     showCancel: false,
   })
-  expect(wrapper.find('.step3__connecting').exists()).toBe(false)
+  expect(wrapper.find('.cred__connecting').exists()).toBe(false)
 })

@@ -9,7 +9,12 @@
 import { reactive } from 'vue'
 import { t } from '@/locale/i18n'
 import type { UdpSocketTool } from '@/link/types'
-import { PRINTER_PORT, findPrinterAddress } from '@/link/provisioning/printerLink'
+import {
+  PRINTER_PORT,
+  LinkDelays,
+  closeLinkQuietly,
+  findPrinterAddress,
+} from '@/link/provisioning/printerLink'
 import { UDP_FAILED } from '@/runtime/native/udp'
 import { buildQuery, navigateTo, type TimerId, type Timers } from '@/runtime/nav'
 import { showToast } from '@/runtime/ui'
@@ -66,7 +71,8 @@ export class OfflineStart {
   private readonly effects: OfflineStartEffects
   private readonly port: string
   private retryTimer: TimerId | undefined
-  private readonly linkTimers = new Set<TimerId>()
+  /** The short send and close delays of the link. */
+  private readonly delays: LinkDelays
   /** The model of the attempt under way; reports of an earlier one are not taken. */
   private current: OfflineModel | undefined
   private left = false
@@ -74,6 +80,7 @@ export class OfflineStart {
   constructor(private readonly options: OfflineStartOptions) {
     this.effects = { ...defaultEffects, ...options.effects }
     this.port = options.port ?? PRINTER_PORT
+    this.delays = new LinkDelays(options.timers)
   }
 
   load(): void {
@@ -122,7 +129,7 @@ export class OfflineStart {
     if (this.current !== model) return
     this.state.status = Number(status)
     if (this.state.status === 0) {
-      this.later(SEND_AFTER_MS, () => this.options.socket.send(printCommand(model)))
+      this.delays.later(SEND_AFTER_MS, () => this.options.socket.send(printCommand(model)))
       return
     }
     if (this.state.getAdd <= LAST_RETRY_AT && this.options.offline.get()) {
@@ -133,7 +140,7 @@ export class OfflineStart {
       }, RETRY_AFTER_MS)
       return
     }
-    this.later(CLOSE_AFTER_MS, () => this.closeLink())
+    this.delays.later(CLOSE_AFTER_MS, () => this.closeLink())
   }
 
   private onMessage(model: OfflineModel, text: string): void {
@@ -145,33 +152,20 @@ export class OfflineStart {
     this.current = undefined
     this.clearTimers()
     this.effects.count(model.py)
-    this.later(CLOSE_AFTER_MS, () => {
+    this.delays.later(CLOSE_AFTER_MS, () => {
       this.closeLink()
       this.options.offline.set(true)
       this.effects.openPrinting(model)
     })
   }
 
-  private later(ms: number, run: () => void): void {
-    const id = this.options.timers.setTimeout(() => {
-      this.linkTimers.delete(id)
-      run()
-    }, ms)
-    this.linkTimers.add(id)
-  }
-
   private clearTimers(): void {
     this.options.timers.clear(this.retryTimer)
     this.retryTimer = undefined
-    for (const id of this.linkTimers) this.options.timers.clear(id)
-    this.linkTimers.clear()
+    this.delays.clear()
   }
 
   private closeLink(): void {
-    try {
-      this.options.socket.closeBroadcast()
-    } catch {
-      // The link may never have been opened.
-    }
+    closeLinkQuietly(this.options.socket)
   }
 }

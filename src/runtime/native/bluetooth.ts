@@ -9,7 +9,8 @@
  * Adapters: Capacitor (typed plugin interfaces; see `capacitor/bluetooth.ts`) and the browser (a
  * simulated printer in the page that runs the printer simulator's frame peer).
  */
-import { definePort } from './port'
+import { definePort, type PortResult } from './port'
+import { done, failed } from './results'
 import { createSimulatedBtModule, createSimulatedSerialLink } from './web/bluetooth'
 
 /** A device as discovery reports it; `name` is null for a device that gave none. */
@@ -115,6 +116,23 @@ export const RUNTIME_PERMISSIONS_SDK = 23
 
 /** The iOS settings page where the user connects the printer by hand. */
 export const IOS_BLUETOOTH_SETTINGS = 'App-Prefs:root=BLUETOOTH'
+
+/**
+ * Opens the iOS Bluetooth settings. Their link is no web address, which is all that `openUrl`
+ * opens, so the web view itself is sent to it, as with the iOS Wi-Fi settings.
+ */
+export function openBluetoothSettings(
+  go: (url: string) => void = (url) => {
+    window.location.href = url
+  },
+): PortResult {
+  try {
+    go(IOS_BLUETOOTH_SETTINGS)
+    return done
+  } catch (error) {
+    return failed(error)
+  }
+}
 
 export const serialLinkPort = definePort<SerialLinkAdapter>('serialLink', createSimulatedSerialLink())
 export const btModulePort = definePort<BtModule>('btModule', createSimulatedBtModule())

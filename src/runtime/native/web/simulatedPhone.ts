@@ -7,6 +7,7 @@
  * A printer that "joins" the home network binds itself to the user through the local stand-in
  * service's loopback route, reached through the dev server's proxy.
  */
+import { bindThroughRoute } from '../../../../dev/printer/bindRoute'
 import { UdpPrinter, type HomeNetwork } from '../../../../dev/printer/udpPrinter'
 import { settings } from '@/config/settings'
 
@@ -31,23 +32,9 @@ export interface SimulatedPhone {
   readonly printer: UdpPrinter
 }
 
-/** The stand-in service's loopback route that binds a printer to a user. */
-export const BIND_ROUTE = '__test/bind'
+export { BIND_ROUTE } from '../../../../dev/printer/bindRoute'
 
-async function bindThroughService(userCode: string, addrId: string): Promise<void> {
-  const response = await fetch(`${settings.serviceRoot}${BIND_ROUTE}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_code: userCode, addr_id: addrId }),
-  })
-  const envelope = (await response.json().catch(() => undefined)) as
-    { done?: unknown; msg?: unknown } | undefined
-  if (!response.ok || !envelope?.done) {
-    throw new Error(
-      `the stand-in service refused the binding (${response.status} ${String(envelope?.msg ?? '')})`,
-    )
-  }
-}
+const bindThroughService = bindThroughRoute(() => settings.serviceRoot)
 
 /** A printer number in the range's own form, "QM3DV1" and six digits. */
 export function newPrinterNumber(): string {

@@ -1,0 +1,31 @@
+// What the printer-road browser tests share: the page frames, the consent already given, the
+// signed-in token, and the printers the stand-in service has bound to the user.
+import { expect, type Page } from '@playwright/test'
+
+const CONSENT_KEY = 'qm_privacy_agreed'
+
+/** The frame of one page of the stack, by its route. */
+export const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+/** The privacy consent counts as given, so the app starts straight on its pages. */
+export async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY)
+}
+
+/** The token of the signed-in user, as the app stored it. */
+export async function storedToken(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('user_info'))
+  const token = (JSON.parse(stored ?? '{}') as { token?: string }).token
+  expect(token).toBeTruthy()
+  return token as string
+}
+
+/** The printer numbers bound to the user of `token`, as the stand-in service lists them. */
+export async function boundPrinters(page: Page, token: string, lang: string): Promise<string[]> {
+  const response = await page.request.post(`/index/Printer/showPrinter?lang=${lang}`, {
+    headers: { token },
+    data: {},
+  })
+  const envelope = (await response.json()) as { data?: { addr_id: string }[] }
+  return (envelope.data ?? []).map((printer) => printer.addr_id)
+}
