@@ -57,6 +57,7 @@ describe('toast', () => {
       message: 'Saved',
       duration: 2000,
       forbidClick: false,
+      wordBreak: 'break-word',
       ...extra,
     })
   })
@@ -65,8 +66,8 @@ describe('toast', () => {
     ui.showToast('Copy')
     ui.showToast({ title: 'Connected', duration: 1000, mask: true })
     expect(vant.showToast.mock.calls).toEqual([
-      [{ message: 'Copy', duration: 2000, forbidClick: false, type: 'text' }],
-      [{ message: 'Connected', duration: 1000, forbidClick: true, type: 'text' }],
+      [{ message: 'Copy', duration: 2000, forbidClick: false, wordBreak: 'break-word', type: 'text' }],
+      [{ message: 'Connected', duration: 1000, forbidClick: true, wordBreak: 'break-word', type: 'text' }],
     ])
   })
 

@@ -98,6 +98,8 @@ export function showToast(options: ToastOptions | string): void {
     message: toast.title ?? '',
     duration: toast.duration ?? DEFAULT_TOAST_MS,
     forbidClick: toast.mask ?? false,
+    // Vant breaks anywhere by default, which splits Latin words; break between words instead.
+    wordBreak: 'break-word' as const,
   }
   switch (toast.icon ?? 'none') {
     case 'success':
