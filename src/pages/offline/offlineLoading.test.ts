@@ -19,6 +19,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   printCountdown.stop()
   vi.useRealTimers()
   document.body.innerHTML = ''
@@ -32,6 +33,41 @@ it('follows the print: the name, the minutes left each minute, and the flag down
   expect(offlineFlag.get()).toBe(false)
   await vi.advanceTimersByTimeAsync(60_000)
   expect(wrapper.get('.printing__plan').text()).toBe('It may take about 54 minutes')
+})
+
+it('draws the ring at 0 % as soon as the print shows, and again each minute', async () => {
+  const texts = new Map<HTMLCanvasElement, string[]>()
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const drawn = texts.get(this) ?? []
+    texts.set(this, drawn)
+    const ctx = {
+      setTransform: () => undefined,
+      clearRect: () => undefined,
+      beginPath: () => undefined,
+      arc: () => undefined,
+      stroke: () => undefined,
+      fillText: (text: string) => void drawn.push(text),
+    }
+    return ctx as unknown as CanvasRenderingContext2D
+  })
+  const itme = JSON.stringify({ gid: 1, name: 'Vase', py: 'huaping', gcode: 'hp.gcode', timer: 55 })
+  const { wrapper } = await mountPage(OfflineLoading, 'pages/offline/offlineLoading', { itme })
+  const canvas = wrapper.get('canvas').element as HTMLCanvasElement
+  expect(texts.get(canvas)).toEqual(['0%'])
+  await vi.advanceTimersByTimeAsync(60_000)
+  expect(texts.get(canvas)).toEqual(['0%', '1%'])
+})
+
+it.each([
+  ['en', 'or Contact Customer Service for the related questions。', 'Contact Customer Service'],
+  ['ko', '또는 고객센터에 문의해 주세요。', '고객센터'],
+  ['zh-Hans', '或联系客服咨询相关问题。', '联系客服'],
+] as const)('the reminder in %s spaces the link as the language does', async (code, tail, link) => {
+  setTranslationLocale(code)
+  const { wrapper } = await mountPage(OfflineLoading, 'pages/offline/offlineLoading', { itme: '' })
+  const sentence = wrapper.findAll('.printing__reminder p')[1]?.text() ?? ''
+  expect(sentence.endsWith(tail)).toBe(true)
+  expect(wrapper.get('.printing__link').text()).toBe(link)
 })
 
 it.each(['{broken', '{"gid":42}', ''])(
