@@ -9,7 +9,7 @@ import { BluetoothTool, udpSocketTool } from './app/deviceObjects'
 import { appConfig } from './config/app'
 import { localeFromTag } from './locale/choose'
 import { FALLBACK_LOCALE, isLocaleCode, type LocaleCode } from './locale/codes'
-import { i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
+import { bindDocumentLanguage, i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
 import { RUNTIME_CONTROL_KEYS } from './locale/types'
 import { getLocale, runtimeText, setLocale } from './runtime/locale'
 import { installCapacitorAdapters } from './runtime/native/capacitor'
@@ -64,6 +64,7 @@ app.use(i18nPlugin)
 
 // 4. The translation starts in the runtime locale of this moment, without a fallback table.
 setTranslationLocale(getLocale())
+bindDocumentLanguage()
 
 // 5. The control kit's defaults: sizes in rpx (the screen is 750 wide), radio buttons of size 15.
 document.documentElement.style.setProperty('--rpx', 'calc(100vw / 750)')

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { i18n, i18nPlugin, setTranslationLocale, t, translationLocale } from './i18n'
+import { bindDocumentLanguage, i18n, i18nPlugin, setTranslationLocale, t, translationLocale } from './i18n'
 import { messages } from './index'
 
 beforeEach(() => {
@@ -130,6 +130,18 @@ describe('translation locale', () => {
     await Promise.resolve()
     expect(fresh.translationLocale.value).toBe('en')
     expect(fresh.t('Common.Tips')).toBe(messages.en['Common.Tips'])
+  })
+
+  it("sets the document language from the screens' locale", async () => {
+    const root = document.createElement('html')
+    const stop = bindDocumentLanguage(root)
+    setTranslationLocale('ko')
+    await nextTick()
+    expect(root.lang).toBe('ko')
+    setTranslationLocale('zh-Hant')
+    await nextTick()
+    expect(root.lang).toBe('zh-Hant')
+    stop()
   })
 
   it('switches open screens at once, through t, $t and useI18n', async () => {

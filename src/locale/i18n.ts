@@ -4,7 +4,7 @@
  * that the current table lacks shows as the key itself with no other table asked, and an empty
  * value shows as nothing.
  */
-import { computed, type ComputedRef } from 'vue'
+import { computed, watch, type ComputedRef } from 'vue'
 import { createI18n, type MessageCompiler, type MessageResolver } from 'vue-i18n'
 import { getLocale, onLocaleChange, registerRuntimeTexts } from '@/runtime/locale'
 import { FALLBACK_LOCALE, LOCALE_CODES, isLocaleCode, type LocaleCode } from './codes'
@@ -110,3 +110,17 @@ onLocaleChange((code) => {
 
 /** `app.use(i18nPlugin)` gives every component `$t` and `useI18n()`. */
 export const i18nPlugin = i18n
+
+/**
+ * The page's language follows the screens' texts, so that the browser picks Japanese rather than
+ * Chinese glyph shapes for shared characters and breaks Korean lines between words.
+ */
+export function bindDocumentLanguage(root: HTMLElement = document.documentElement): () => void {
+  return watch(
+    translationLocale,
+    (code) => {
+      root.lang = code
+    },
+    { immediate: true },
+  )
+}
