@@ -4,9 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// One chunk per screen group: every page of `src/pages/<group>/` lands in `page-<group>`.
+// One chunk per screen group: the page files of `src/pages/<group>/` land in `page-<group>`. Only the
+// pages themselves are grouped (not what they import), so that a helper start-up also needs, or a
+// library every page shares, does not drag a screen group into the entry page.
 function pageGroupChunk(moduleId: string): string | null {
-  const match = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(moduleId)
+  const match = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/][^\\/?]+\.vue(\?|$)/.exec(moduleId)
   return match ? `page-${match[1]}` : null
 }
 
@@ -37,7 +39,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: pageGroupChunk, debugName: 'page-groups', priority: 10 }] },
+        codeSplitting: {
+          groups: [
+            {
+              name: pageGroupChunk,
+              debugName: 'page-groups',
+              priority: 10,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

@@ -12,7 +12,6 @@ import { FALLBACK_LOCALE, isLocaleCode, type LocaleCode } from './locale/codes'
 import { bindDocumentLanguage, i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
 import { RUNTIME_CONTROL_KEYS } from './locale/types'
 import { getLocale, runtimeText, setLocale } from './runtime/locale'
-import { installCapacitorAdapters } from './runtime/native/capacitor'
 import { exitApp, onBackButton } from './runtime/native/appLifecycle'
 import { getSystemInfo, initSystemInfo } from './runtime/native/system'
 import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
@@ -29,13 +28,16 @@ const QUIT_NOTICE: Partial<Record<LocaleCode, string>> = {
 }
 
 // The platform first: every later step may ask a native port.
-if (Capacitor.isNativePlatform()) installCapacitorAdapters()
+// The Capacitor adapters load only on a phone, where they come from the app's own files.
+if (Capacitor.isNativePlatform()) (await import('./runtime/native/capacitor')).installCapacitorAdapters()
 await initSystemInfo()
 // The sign-in token lives in the phone's secure store; it is read back before anything asks for it.
 await restoreSecrets()
 
-// The runtime locale follows the phone until the launch chooses the app's locale.
-setLocale(localeFromTag(getSystemInfo().language))
+// The runtime locale follows the phone, or the language the user chose, which the launch applies to
+// both locales anyway: taking it now spares fetching the texts of a language nobody sees.
+const storedLanguage = getStorage('language')
+setLocale(isLocaleCode(storedLanguage) ? storedLanguage : localeFromTag(getSystemInfo().language))
 bindVantLocale()
 configureNavigation({
   showQuitNotice: () =>
@@ -76,9 +78,8 @@ attachAppMembers(app, { $store, $socket: udpSocketTool, $BltSoket: BluetoothTool
 // 7. The customer-service method on every screen.
 attachCustomerService(app, onCustomerService)
 
-// The tables the first screen needs: the phone's locale, a stored choice, and the fallback.
-const storedLanguage = getStorage('language')
-await loadStartTranslations(getLocale(), ...(isLocaleCode(storedLanguage) ? [storedLanguage] : []))
+// The table the first screen needs.
+await loadStartTranslations(getLocale())
 
 // 8. The app root with the translation; it runs launch and show once mounted.
 bindBrowserBack()

@@ -8,7 +8,7 @@ import { computed, watch, type ComputedRef } from 'vue'
 import { createI18n, type MessageCompiler, type MessageResolver } from 'vue-i18n'
 import { getLocale, onLocaleChange, registerRuntimeTexts } from '@/runtime/locale'
 import { FALLBACK_LOCALE, LOCALE_CODES, isLocaleCode, type LocaleCode } from './codes'
-import { runtimeTextsOf } from './runtimeTexts'
+import { RUNTIME_TEXT_KEYS, runtimeTextsOf } from './runtimeTexts'
 import { loadTable } from './tables'
 
 // Every value is its own message: no placeholders, links, plurals or modifiers to compile.
@@ -66,14 +66,21 @@ export async function loadTranslation(code: LocaleCode): Promise<void> {
 }
 
 /**
- * What start-up waits for: the tables of the given locales. The fallback only serves titles that a
- * locale lacks (the engineering pages'), so it follows after the first screen instead of before it.
+ * The fallback's texts serve only the runtime texts a locale lacks (English has no titles for the
+ * engineering pages); it follows in the background where it is needed at all.
  */
-export async function loadStartTranslations(...codes: LocaleCode[]): Promise<void> {
-  await Promise.all([...new Set(codes)].map(loadTranslation))
+function loadFallbackFor(code: LocaleCode): void {
+  const own = new Set(RUNTIME_TEXT_KEYS[code])
+  if (RUNTIME_TEXT_KEYS[FALLBACK_LOCALE].every((key) => own.has(key))) return
   loadTranslation(FALLBACK_LOCALE).catch((error: unknown) =>
     console.error(`[i18n] the ${FALLBACK_LOCALE} texts could not be loaded`, error),
   )
+}
+
+/** What start-up waits for: the tables of the given locales (the fallback follows if needed). */
+export async function loadStartTranslations(...codes: LocaleCode[]): Promise<void> {
+  await Promise.all([...new Set(codes)].map(loadTranslation))
+  for (const code of codes) loadFallbackFor(code)
 }
 
 /** For tests, which look texts up in every locale. */
@@ -106,6 +113,7 @@ onLocaleChange((code) => {
   loadTranslation(code).catch((error: unknown) =>
     console.error(`[i18n] the ${code} texts could not be loaded`, error),
   )
+  loadFallbackFor(code)
 })
 
 /** `app.use(i18nPlugin)` gives every component `$t` and `useI18n()`. */
