@@ -903,7 +903,7 @@ export function createState(options: SeedOptions): ServiceState {
 
   /* Shop ----------------------------------------------------------------------------------- */
 
-  const spec = (
+  const variant = (
     spec_id: number,
     spec_name1: string,
     spec_name: string,
@@ -930,10 +930,10 @@ export function createState(options: SeedOptions): ServiceState {
       description: '<p>直径 1.75 mm，适用于 QUELMO 全系打印机。</p>',
       if_show: 1,
       specs: [
-        spec(11, '白色', '1kg', 6900, 120),
-        spec(12, '白色', '500g', 3900, 80),
-        spec(13, '黑色', '1kg', 6900, 0),
-        spec(14, '红色', '1kg', 7500, 30),
+        variant(11, '白色', '1kg', 6900, 120),
+        variant(12, '白色', '500g', 3900, 80),
+        variant(13, '黑色', '1kg', 6900, 0),
+        variant(14, '红色', '1kg', 7500, 30),
       ],
     },
     {
@@ -946,7 +946,7 @@ export function createState(options: SeedOptions): ServiceState {
       img: [pic('goods-petg-1')],
       description: '<p>适合功能件打印。</p>',
       if_show: 1,
-      specs: [spec(21, '透明蓝', '1kg', 8900, 40), spec(22, '透明绿', '1kg', 8900, 25, true)],
+      specs: [variant(21, '透明蓝', '1kg', 8900, 40), variant(22, '透明绿', '1kg', 8900, 25, true)],
     },
     {
       goods_id: 3,
@@ -958,7 +958,7 @@ export function createState(options: SeedOptions): ServiceState {
       img: [pic('goods-nozzle-1')],
       description: '<p>三种口径各一个。</p>',
       if_show: 1,
-      specs: [spec(31, '标准', '三件套', 2990, 200)],
+      specs: [variant(31, '标准', '三件套', 2990, 200)],
     },
     {
       goods_id: 4,
@@ -970,7 +970,7 @@ export function createState(options: SeedOptions): ServiceState {
       img: [pic('goods-sticker-1')],
       description: '<p>V1 与 V3 尺寸可选。</p>',
       if_show: 1,
-      specs: [spec(41, 'V1', '100×100', 1990, 60), spec(42, 'V3', '180×180', 2990, 60)],
+      specs: [variant(41, 'V1', '100×100', 1990, 60), variant(42, 'V3', '180×180', 2990, 60)],
     },
     {
       goods_id: 5,
@@ -982,7 +982,7 @@ export function createState(options: SeedOptions): ServiceState {
       img: [pic('goods-bag-1')],
       description: '<p>纯棉帆布。</p>',
       if_show: 1,
-      specs: [spec(51, '米白', '标准', 3900, 15)],
+      specs: [variant(51, '米白', '标准', 3900, 15)],
     },
     {
       goods_id: 6,
@@ -994,7 +994,7 @@ export function createState(options: SeedOptions): ServiceState {
       img: [pic('goods-fan-1')],
       description: '<p>已停产。</p>',
       if_show: 2,
-      specs: [spec(61, '标准', '一个', 1500, 3)],
+      specs: [variant(61, '标准', '一个', 1500, 3)],
     },
     {
       goods_id: 7,
@@ -1006,7 +1006,7 @@ export function createState(options: SeedOptions): ServiceState {
       img: [pic('goods-figure-1')],
       description: '<p>限量发售。</p>',
       if_show: 3,
-      specs: [spec(71, '金色', '一个', 12900, 0)],
+      specs: [variant(71, '金色', '一个', 12900, 0)],
     },
     {
       goods_id: 8,
@@ -1030,7 +1030,7 @@ export function createState(options: SeedOptions): ServiceState {
       img: [pic('goods-silk-1')],
       description: '<p>金属光泽。</p>',
       if_show: 1,
-      specs: [spec(91, '金色', '1kg', 9900, 50), spec(92, '银色', '1kg', 9900, 50)],
+      specs: [variant(91, '金色', '1kg', 9900, 50), variant(92, '银色', '1kg', 9900, 50)],
     },
   ]
   const cart: ServiceState['cart'] = [

@@ -8,8 +8,8 @@ const PAGE = 10
 
 export function findSpec(state: ServiceState, specId: number) {
   for (const goods of state.goods) {
-    const spec = goods.specs.find((s) => s.spec_id === specId)
-    if (spec) return { goods, spec }
+    const variant = goods.specs.find((s) => s.spec_id === specId)
+    if (variant) return { goods, variant }
   }
   return undefined
 }
@@ -22,9 +22,9 @@ function cartLine(state: ServiceState, row: CartRow): CartLine {
     quantity: row.quantity,
     goods_name: found?.goods.goods_name ?? '',
     goods_image: found?.goods.default_image ?? '',
-    spec_name: found ? `${found.spec.spec_name1} ${found.spec.spec_name}` : '',
-    price: found ? yuan(found.spec.priceCents) : 0,
-    if_del: !found || found.spec.removed ? 1 : 0,
+    spec_name: found ? `${found.variant.spec_name1} ${found.variant.spec_name}` : '',
+    price: found ? yuan(found.variant.priceCents) : 0,
+    if_del: !found || found.variant.removed ? 1 : 0,
     if_show: found?.goods.if_show ?? 2,
   }
 }
@@ -35,12 +35,12 @@ export const Cart: Controller = {
     const specId = ctx.params.needInt('spec_id')
     const quantity = ctx.params.needInt('quantity')
     const found = findSpec(ctx.state, specId)
-    if (!found || found.goods.goods_id !== goodsId || found.spec.removed)
+    if (!found || found.goods.goods_id !== goodsId || found.variant.removed)
       return no('商品规格不存在', 'No such variant')
     if (found.goods.if_show !== 1) return no('商品已下架', 'These goods are no longer on sale')
     if (quantity < 1) return no('数量至少为 1', 'The quantity must be at least 1')
     const line = ctx.state.cart.find((c) => c.userId === user.id && c.spec_id === specId)
-    if ((line?.quantity ?? 0) + quantity > found.spec.stock) return no('库存不足', 'Not enough in stock')
+    if ((line?.quantity ?? 0) + quantity > found.variant.stock) return no('库存不足', 'Not enough in stock')
     if (line) line.quantity += quantity
     else
       ctx.state.cart.push({

@@ -52,7 +52,7 @@ export const Goods: Controller = {
 
   showGoodsSpec: userPost((ctx) => {
     const id = ctx.params.needInt('spec_id')
-    const spec = ctx.state.goods.flatMap((g) => g.specs).find((s) => s.spec_id === id && !s.removed)
-    return spec ? ok(specRecord(spec)) : no('该规格已下架', 'This variant has been withdrawn')
+    const variant = ctx.state.goods.flatMap((g) => g.specs).find((s) => s.spec_id === id && !s.removed)
+    return variant ? ok(specRecord(variant)) : no('该规格已下架', 'This variant has been withdrawn')
   }),
 }

@@ -68,24 +68,24 @@ function wantedList(p: Params, name: string): Wanted[] {
 function previewLine(state: ServiceState, w: Wanted): { line: OrderPreviewLine; cents: number } {
   const found = findSpec(state, w.spec_id)
   if (!found) throw refuse('商品规格不存在', 'No such variant')
-  const { goods, spec } = found
-  const buyable = goods.if_show === 1 && !spec.removed
-  if (buyable && w.quantity > spec.stock)
+  const { goods, variant } = found
+  const buyable = goods.if_show === 1 && !variant.removed
+  if (buyable && w.quantity > variant.stock)
     throw refuse(`${goods.goods_name} 库存不足`, `Not enough ${goods.goods_name} in stock`)
   return {
     line: {
       goods_id: goods.goods_id,
       goods_name: goods.goods_name,
       default_image: goods.default_image,
-      spec_id: spec.spec_id,
-      spec_name1: spec.spec_name1,
-      spec_name: spec.spec_name,
-      price: yuan(spec.priceCents),
+      spec_id: variant.spec_id,
+      spec_name1: variant.spec_name1,
+      spec_name: variant.spec_name,
+      price: yuan(variant.priceCents),
       stock: w.quantity,
       if_show: goods.if_show,
-      if_del: spec.removed ? 1 : 0,
+      if_del: variant.removed ? 1 : 0,
     },
-    cents: buyable ? spec.priceCents * w.quantity : 0,
+    cents: buyable ? variant.priceCents * w.quantity : 0,
   }
 }
 
@@ -100,19 +100,19 @@ function orderLines(state: ServiceState, items: Wanted[]): OrderLineRow[] {
   return items.map((w) => {
     const found = findSpec(state, w.spec_id)
     if (!found) throw refuse('商品规格不存在', 'No such variant')
-    const { goods, spec } = found
-    if (goods.if_show !== 1 || spec.removed) {
+    const { goods, variant } = found
+    if (goods.if_show !== 1 || variant.removed) {
       throw refuse(`${goods.goods_name} 已下架`, `${goods.goods_name} is no longer on sale`)
     }
-    if (w.quantity > spec.stock)
+    if (w.quantity > variant.stock)
       throw refuse(`${goods.goods_name} 库存不足`, `Not enough ${goods.goods_name} in stock`)
     return {
       goods_id: goods.goods_id,
-      spec_id: spec.spec_id,
+      spec_id: variant.spec_id,
       goods_name: goods.goods_name,
       goods_image: goods.default_image,
-      specification: `${spec.spec_name1} ${spec.spec_name}`,
-      priceCents: spec.priceCents,
+      specification: `${variant.spec_name1} ${variant.spec_name}`,
+      priceCents: variant.priceCents,
       quantity: w.quantity,
     }
   })
@@ -182,8 +182,8 @@ function generate(ctx: HandlerContext, user: UserRow) {
   if (!address) return no('收货地址不存在', 'No such address')
   const lines = orderLines(ctx.state, items)
   for (const l of lines) {
-    const spec = findSpec(ctx.state, l.spec_id)?.spec
-    if (spec) spec.stock -= l.quantity
+    const variant = findSpec(ctx.state, l.spec_id)?.variant
+    if (variant) variant.stock -= l.quantity
   }
   if (kind === CART_ORDER) {
     const ordered = new Set(lines.map((l) => l.spec_id))
