@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
-import { registerAllRuntimeTexts } from '@/locale/runtimeTexts'
 import { setLocale } from '@/runtime/locale'
 import { consentPort, type ConsentAdapter } from '@/runtime/native/consent'
 import { done } from '@/runtime/native/results'
@@ -44,8 +43,6 @@ async function press(which: 'accept' | 'refuse'): Promise<void> {
     ?.click()
   await flushPromises()
 }
-
-beforeAll(() => registerAllRuntimeTexts())
 
 beforeEach(() => {
   saved = 0

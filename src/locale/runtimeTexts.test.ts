@@ -1,17 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { routes } from '@/config/routes'
 import { runtimeText, setLocale } from '@/runtime/locale'
 import { routeTitle } from '@/runtime/nav/title'
 import { LOCALE_CODES } from './codes'
 import { messages } from './index'
-import { registerAllRuntimeTexts, runtimeTextsOf } from './runtimeTexts'
+import { runtimeTextsOf } from './runtimeTexts'
 import { RUNTIME_CONTROL_KEYS } from './types'
 
 const CONTROLS = Object.values(RUNTIME_CONTROL_KEYS).filter((key) => key !== RUNTIME_CONTROL_KEYS.quitNotice)
-
-beforeAll(() => {
-  registerAllRuntimeTexts()
-})
 
 beforeEach(() => {
   setLocale('zh-Hans')

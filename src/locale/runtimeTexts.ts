@@ -3,9 +3,8 @@
  * dialog and, in ja and ko, the runtime's own control texts. Each is a subset of the locale's
  * table, taken by key so that the values never drift from the table.
  */
-import { registerRuntimeTexts, type RuntimeTexts } from '@/runtime/locale'
-import { LOCALE_CODES, type LocaleCode } from './codes'
-import { loadedTable } from './tables'
+import type { RuntimeTexts } from '@/runtime/locale'
+import type { LocaleCode } from './codes'
 import { RUNTIME_CONTROL_KEYS, type MessageTable } from './types'
 
 const PAGE_KEYS = [
@@ -66,12 +65,4 @@ export function runtimeTextsOf(locale: LocaleCode, table: MessageTable): Runtime
     if (value !== undefined) texts[key] = value
   }
   return texts
-}
-
-/** Hands the runtime its texts of every table loaded so far (a table loaded later registers its own). */
-export function registerAllRuntimeTexts(): void {
-  for (const locale of LOCALE_CODES) {
-    const table = loadedTable(locale)
-    if (table) registerRuntimeTexts(locale, runtimeTextsOf(locale, table))
-  }
 }

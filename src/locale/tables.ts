@@ -16,10 +16,6 @@ const loaders: Readonly<Record<LocaleCode, () => Promise<{ default: MessageTable
 const loaded = new Map<LocaleCode, MessageTable>()
 const loading = new Map<LocaleCode, Promise<MessageTable>>()
 
-export function loadedTable(code: LocaleCode): MessageTable | undefined {
-  return loaded.get(code)
-}
-
 export function loadTable(code: LocaleCode): Promise<MessageTable> {
   const table = loaded.get(code)
   if (table) return Promise.resolve(table)
