@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logOut } from '@/api/account'
 import { clearStorage, getStorage, setStorage, storageKeys } from '@/runtime/storage'
 import { $store } from '@/store'
-import { fakeService, done, refused } from './fakeService'
+import { fakeService, done, refused } from '../test/fakeService'
 import { accountDeps, cancelAccount, clearLocalAccount, signOut, type LocalAccountDeps } from './signOut'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))

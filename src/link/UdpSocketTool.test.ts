@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UdpReport } from '@/runtime/native/udp'
-import { createFakeUdp } from './udpFake'
+import { createFakeUdp } from '../test/udpFake'
 import { UdpSocketTool } from './UdpSocketTool'
 
 const PRINTER = { address: '192.168.4.1', port: 8888 }

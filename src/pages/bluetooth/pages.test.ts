@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFramePeer } from '../../../dev/printer/framePeer'
-import { mountPage } from '@/account/pageHarness'
+import { mountPage } from '@/test/pageHarness'
 import { appGlobals } from '@/app/globals'
 import { decodeFrame } from '@/link/frames'
 import { setTranslationLocale } from '@/locale/i18n'
@@ -11,7 +11,7 @@ import { createSimulatedBluetooth, type SimulatedPrinter } from '@/runtime/nativ
 import { clearStorage, setStorage } from '@/runtime/storage'
 import Bluetooth1 from './bluetooth_1.vue'
 import Bluetooth2 from './bluetooth_2.vue'
-import { forgetFoundPrinters, rememberFoundPrinter } from './found'
+import { forgetFoundPrinters, rememberFoundPrinter } from '../../link/provisioning/foundPrinters'
 
 const nav = vi.hoisted(() => ({
   top: undefined as unknown,

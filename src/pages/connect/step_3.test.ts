@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { mountPage } from '@/account/pageHarness'
+import { mountPage } from '@/test/pageHarness'
 import { setTranslationLocale } from '@/locale/i18n'
 import { clearStorage, setStorage } from '@/runtime/storage'
 import Step3 from './step_3.vue'

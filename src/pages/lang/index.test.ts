@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { mountPage } from '@/account/pageHarness'
+import { mountPage } from '@/test/pageHarness'
 import { setTranslationLocale, translationLocale } from '@/locale/i18n'
 import { getLocale, setLocale } from '@/runtime/locale'
 import { clearStorage, getStorage } from '@/runtime/storage'

@@ -1,9 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { mountPage } from '@/account/pageHarness'
+import { mountPage } from '@/test/pageHarness'
 import { setTranslationLocale } from '@/locale/i18n'
 import OfflineLoading from './offlineLoading.vue'
-import { offlineFlag, printCountdown } from './offlineSession'
+import { offlineFlag, printCountdown } from '../../link/offline/offlineSession'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime/ui')>()),

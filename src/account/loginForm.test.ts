@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginPasswordHandle, loginVerifyHandle } from '@/api/account'
-import { fakeService, done, refused } from '@/account/fakeService'
+import { fakeService, done, refused } from '@/test/fakeService'
 import { clearStorage, getStorage } from '@/runtime/storage'
 import { $store, type UserInfo } from '@/store'
 import {

@@ -10,7 +10,7 @@ import { decodeFrame } from '@/link/frames'
 import en from '@/locale/en'
 import { createTimers } from '@/runtime/nav'
 import { createSimulatedBluetooth } from '@/runtime/native/web/bluetooth'
-import { ProvisionRoad, type RoadStart } from './provisionRoad'
+import { ProvisionRoad, type RoadStart } from './bluetoothRoad'
 
 const PRINTER_ADDR = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
 const PRINTER = { name: 'QUELMO 3D-0001', address: 'AA:BB:CC:00:00:01' }

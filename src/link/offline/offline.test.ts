@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeUdp, type FakeUdp } from '@/link/udpFake'
+import { createFakeUdp, type FakeUdp } from '@/test/udpFake'
 import { UdpSocketTool } from '@/link/UdpSocketTool'
 import { createTimers } from '@/runtime/nav'
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { submitFeedbackNew, uploadImg } from '@/api/content'
-import { fakeService, done, refused, type SentRequest } from '@/account/fakeService'
+import { fakeService, done, refused, type SentRequest } from '@/test/fakeService'
 import { clearStorage } from '@/runtime/storage'
 import type { PickedImage } from '@/runtime/native/imagePicker'
 import {

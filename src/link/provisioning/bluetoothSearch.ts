@@ -11,7 +11,7 @@ import { reactive } from 'vue'
 import type { BluetoothDevice, BluetoothTool, Translate } from '@/link/types'
 import type { BtModule, BtModuleReport } from '@/runtime/native/bluetooth'
 import type { Timers, TimerId } from '@/runtime/nav'
-import { rememberFoundPrinter } from './found'
+import { rememberFoundPrinter } from './foundPrinters'
 
 export const SEARCH_TICK_MS = 1000
 export const NO_PRINTER_TICKS = 60

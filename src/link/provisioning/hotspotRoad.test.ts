@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeUdp, type FakeUdp } from '@/link/udpFake'
+import { createFakeUdp, type FakeUdp } from '@/test/udpFake'
 import { UdpSocketTool } from '@/link/UdpSocketTool'
 import { createTimers } from '@/runtime/nav'
 import { clearStorage, setStorage } from '@/runtime/storage'
-import { HotspotProvisioning } from './provisioning'
+import { HotspotProvisioning } from './hotspotRoad'
 
 const PRINTER = { address: '192.168.4.1', port: 8888 }
 

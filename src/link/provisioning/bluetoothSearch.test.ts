@@ -4,8 +4,8 @@ import { createBluetoothTool } from '@/link/BluetoothTool'
 import en from '@/locale/en'
 import { createTimers } from '@/runtime/nav'
 import { createSimulatedBluetooth, type SimulatedBluetoothOptions } from '@/runtime/native/web/bluetooth'
-import { forgetFoundPrinters, isFoundPrinter } from './found'
-import { BluetoothSearch, storedUserCode } from './search'
+import { forgetFoundPrinters, isFoundPrinter } from './foundPrinters'
+import { BluetoothSearch, storedUserCode } from './bluetoothSearch'
 
 const t = (key: string): string => en[key] ?? key
 const printer = (n: number) => ({

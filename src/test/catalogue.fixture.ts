@@ -3,7 +3,7 @@
  * request each must put on the wire. Tests drive every function from it, and the stand-in service is
  * checked against `serviceRoutes()`.
  */
-import * as api from './index'
+import * as api from '../api/index'
 
 export type EndpointName = keyof typeof api
 
