@@ -22,7 +22,7 @@ import {
   type EndpointSample,
   type SampleContext,
   type WirePairs,
-} from '../test/catalogue.fixture'
+} from '@/test/catalogue.fixture'
 import { configureApiClient, get, NoTokenPaths, post, upload } from './client'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))

@@ -11,7 +11,7 @@ import { createSimulatedBluetooth, type SimulatedPrinter } from '@/runtime/nativ
 import { clearStorage, setStorage } from '@/runtime/storage'
 import Bluetooth1 from './bluetooth_1.vue'
 import Bluetooth2 from './bluetooth_2.vue'
-import { forgetFoundPrinters, rememberFoundPrinter } from '../../link/provisioning/foundPrinters'
+import { forgetFoundPrinters, rememberFoundPrinter } from '@/link/provisioning/foundPrinters'
 
 const nav = vi.hoisted(() => ({
   top: undefined as unknown,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/pageHarness'
 import { setTranslationLocale } from '@/locale/i18n'
 import OfflineLoading from './offlineLoading.vue'
-import { offlineFlag, printCountdown } from '../../link/offline/offlineSession'
+import { offlineFlag, printCountdown } from '@/link/offline/offlineSession'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime/ui')>()),
