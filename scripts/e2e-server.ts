@@ -1,4 +1,5 @@
-// The server of the browser tests: a production build served with the stand-ins behind it.
+// The server of the browser tests: a production build with the simulated phone and printer, served
+// with the stand-ins behind it.
 import { build, preview } from 'vite'
 import { startStandIns } from './services'
 
@@ -6,6 +7,7 @@ const port = Number(process.argv[2] ?? 4174)
 const servicePort = Number(process.env.QM_SERVICE_PORT ?? port + 1000)
 process.env.QM_SERVICE_TARGET = `http://127.0.0.1:${servicePort}`
 process.env.VITE_SERVICE_ROOT = '/'
+process.env.VITE_SIMULATED_DEVICES = 'true'
 
 await startStandIns({ servicePort })
 await build({

@@ -11,4 +11,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Root of the cloud service, for example "https://cloud.example.com/". */
   readonly VITE_SERVICE_ROOT?: string
+  /** "true": the simulated phone and printer in place of the browser's adapters (the browser tests' build). */
+  readonly VITE_SIMULATED_DEVICES?: string
 }

@@ -12,8 +12,10 @@ import { FALLBACK_LOCALE, isLocaleCode, type LocaleCode } from './locale/codes'
 import { bindDocumentLanguage, i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
 import { RUNTIME_CONTROL_KEYS } from './locale/types'
 import { getLocale, runtimeText, setLocale } from './runtime/locale'
+import { installAdapters, type AdapterSet } from './runtime/native/adapters'
 import { exitApp, onBackButton } from './runtime/native/appLifecycle'
 import { getSystemInfo, initSystemInfo } from './runtime/native/system'
+import { webAdapters } from './runtime/native/web'
 import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
 import { showToast } from './runtime/ui'
 import { bindVantLocale } from './runtime/vantLocale'
@@ -27,9 +29,22 @@ const QUIT_NOTICE: Partial<Record<LocaleCode, string>> = {
   en: 'Press back again to exit',
 }
 
+/**
+ * The one adapter set of this run: the phone's on a native platform (loaded only there, from the
+ * app's own files); the simulated phone and printer in development and in the browser tests' build;
+ * else the browser's own.
+ */
+async function platformAdapters(): Promise<AdapterSet> {
+  if (Capacitor.isNativePlatform()) return (await import('./runtime/native/capacitor')).capacitorAdapters()
+  // Both are constants at build time, so the phone build drops this branch and the whole simulator.
+  if (import.meta.env.DEV || import.meta.env.VITE_SIMULATED_DEVICES === 'true') {
+    return (await import('../dev/simulated')).simulatedAdapters()
+  }
+  return webAdapters()
+}
+
 // The platform first: every later step may ask a native port.
-// The Capacitor adapters load only on a phone, where they come from the app's own files.
-if (Capacitor.isNativePlatform()) (await import('./runtime/native/capacitor')).installCapacitorAdapters()
+installAdapters(await platformAdapters())
 await initSystemInfo()
 // The sign-in token lives in the phone's secure store; it is read back before anything asks for it.
 await restoreSecrets()

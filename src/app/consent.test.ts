@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { setLocale } from '@/runtime/locale'
-import { consentPort, type ConsentAdapter } from '@/runtime/native/consent'
+import type { ConsentAdapter } from '@/runtime/native/consent'
 import { done } from '@/runtime/native/results'
 import { webConsent } from '@/runtime/native/web/consent'
+import { useAdapter } from '@/test/adapters'
 import ConsentDialog from './ConsentDialog.vue'
 import { askAtStart, consentState, consentTexts, hasAgreed, requestConsent, resetConsent } from './consent'
 
@@ -53,14 +54,13 @@ beforeEach(() => {
 afterEach(() => {
   dialog?.unmount()
   dialog = undefined
-  consentPort.reset()
   resetConsent()
   localStorage.clear()
 })
 
 describe('consent dialog at first start', () => {
   beforeEach(() => {
-    consentPort.set(adapter(true))
+    useAdapter('consent', adapter(true))
     dialog = mount(ConsentDialog, { attachTo: document.body })
   })
 
@@ -147,7 +147,7 @@ describe('when consent is asked', () => {
       request: 'unavailable',
     },
   ])('$name', async ({ asks, agreed, host, start, request }) => {
-    consentPort.set(adapter(asks, agreed))
+    useAdapter('consent', adapter(asks, agreed))
     if (host) dialog = mount(ConsentDialog, { attachTo: document.body })
     expect(await askAtStart()).toBe(start)
     expect(await requestConsent()).toBe(request)
@@ -155,7 +155,7 @@ describe('when consent is asked', () => {
   })
 
   it('a second request while the dialog shows waits for the same answer', async () => {
-    consentPort.set(adapter(true))
+    useAdapter('consent', adapter(true))
     dialog = mount(ConsentDialog, { attachTo: document.body })
     const one = requestConsent()
     const two = requestConsent()

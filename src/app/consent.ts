@@ -7,7 +7,7 @@
 import { reactive, readonly } from 'vue'
 import { settings } from '@/config/settings'
 import { runtimeText } from '@/runtime/locale'
-import { consentPort, loadConsentAgreed, saveConsentAgreed } from '@/runtime/native/consent'
+import { consentAskedAtStart, loadConsentAgreed, saveConsentAgreed } from '@/runtime/native/consent'
 
 export type ConsentStep = 'closed' | 'first' | 'second'
 /** `refused`: guest mode; `unavailable`: this platform or screen cannot show the dialog. */
@@ -48,7 +48,7 @@ export async function loadConsent(): Promise<boolean> {
 export function requestConsent(): Promise<ConsentAnswer> {
   if (state.agreed) return Promise.resolve('accepted')
   if (waiting) return waiting
-  if (!consentPort.get().asksAtStart() || hosts === 0) return Promise.resolve('unavailable')
+  if (!consentAskedAtStart() || hosts === 0) return Promise.resolve('unavailable')
   waiting = new Promise<ConsentAnswer>((resolve) => {
     settle = resolve
   })
@@ -82,7 +82,7 @@ export function answerConsent(accept: boolean): void {
 
 /** The first start's question; nothing when the platform does not ask or the user agreed before. */
 export async function askAtStart(): Promise<ConsentAnswer | undefined> {
-  if (!consentPort.get().asksAtStart()) return undefined
+  if (!consentAskedAtStart()) return undefined
   if (await loadConsent()) return undefined
   return requestConsent()
 }

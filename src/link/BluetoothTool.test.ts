@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFramePeer } from '../../dev/printer/framePeer'
-import en from '@/locale/en'
-import type { Platform } from '@/runtime/native/system'
 import {
   createSimulatedBluetooth,
   type SimulatedBluetooth,
   type SimulatedBluetoothOptions,
-} from '@/runtime/native/web/bluetooth'
+} from '../../dev/simulated/bluetooth'
+import en from '@/locale/en'
+import type { Platform } from '@/runtime/native/system'
 import { createBluetoothTool, type ToolUi } from './BluetoothTool'
 import { CMD_HELLO, packaging, ZERO_ADDR } from './frames'
 import type { BluetoothDevice } from './types'

@@ -15,7 +15,7 @@ import {
   PERMISSIONS_REQUEST_CODE,
   RUNTIME_PERMISSIONS_SDK,
   SERIAL_SERVICE_UUID,
-  serialLinkPort,
+  serialLink,
   type AdapterState,
   type DiscoveryEvent,
   type Listening,
@@ -93,7 +93,7 @@ function swallow(what: string) {
 }
 
 export function createBluetoothTool(options: BluetoothToolOptions = {}): BluetoothToolRecord {
-  const link = options.link ?? (() => serialLinkPort.get())
+  const link = options.link ?? serialLink
   const platform = options.platform ?? (() => getSystemInfo().platform)
   const ui = options.ui ?? defaultUi
 

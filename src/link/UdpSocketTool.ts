@@ -12,7 +12,7 @@
 import {
   parsePortNumber,
   samePeer,
-  udpPort,
+  udpSockets,
   UDP_FAILED,
   type UdpAdapter,
   type UdpConnection,
@@ -55,7 +55,7 @@ export class UdpSocketTool implements UdpSocketToolShape {
   private link: Link | undefined
   private listener: Listener | undefined
 
-  constructor(private readonly loadPlugin: () => UdpAdapter = () => udpPort.get()) {}
+  constructor(private readonly loadPlugin: () => UdpAdapter = udpSockets) {}
 
   init(address: string, port: string, charset?: string): void {
     this.UDPSocket = this.loadPlugin()

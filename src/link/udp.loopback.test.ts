@@ -7,19 +7,17 @@ import { issueToken } from '../../dev/service/auth'
 import { DEMO_USER_CODE } from '../../dev/service/seed'
 import { startService, type RunningService } from '../../dev/service/server'
 import { startUdpPrinter, type RunningUdpPrinter } from '../../dev/printer/udpServer'
+import { createNodeUdp } from '../../dev/simulated/nodeUdp'
 import { configureApiClient } from '@/api/client'
 import { setServiceRoot } from '@/config/settings'
 import { on, resetBus } from '@/runtime/bus'
-import { createNodeUdp } from '@/runtime/native/node/udp'
 import { done, withValue } from '@/runtime/native/results'
-import { secureStoragePort } from '@/runtime/native/secureStorage'
-import { udpPort } from '@/runtime/native/udp'
-import { wifiPort } from '@/runtime/native/wifi'
 import { createTimers, getCurrentPages, navigateTo, reLaunch, resetNavigation, topPage } from '@/runtime/nav'
 import { getStorage, setStorage, setStorageBackend } from '@/runtime/storage'
 import { HotspotProvisioning } from '@/link/provisioning/hotspotRoad'
 import { offlineModels, type OfflineModel } from '@/link/offline/models'
 import { OfflineStart } from '@/link/offline/offlineStart'
+import { useAdapter } from '@/test/adapters'
 import { memoryStorage } from '@/test/memoryStorage'
 import { UdpSocketTool } from './UdpSocketTool'
 
@@ -57,9 +55,9 @@ beforeEach(() => {
     user_code: DEMO_USER_CODE,
   })
   configureApiClient({ adapter: axios.getAdapter('http') })
-  udpPort.set(createNodeUdp())
+  useAdapter('udp', createNodeUdp())
   // A phone on the printer's hotspot at 127.0.0.23: the printer is at 127.0.0.1.
-  wifiPort.set({
+  useAdapter('wifi', {
     getWifiInfo: async () => withValue({ status: 3000, ssid: 'QUELMO3D' }),
     getIpAddress: async () => withValue('127.0.0.23'),
     requestLocation: async () => done,
@@ -67,7 +65,7 @@ beforeEach(() => {
     openWifiSettings: async () => done,
   })
   secrets.clear()
-  secureStoragePort.set({
+  useAdapter('secureStorage', {
     available: true,
     get: async (key) => withValue(secrets.get(key) ?? null),
     set: async (key, value) => {
@@ -85,11 +83,7 @@ beforeEach(() => {
   resetBus()
 })
 
-afterEach(() => {
-  udpPort.reset()
-  wifiPort.reset()
-  secureStoragePort.reset()
-})
+afterEach(() => {})
 
 function openRoad(): {
   road: HotspotProvisioning

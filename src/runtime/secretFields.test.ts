@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { secureStoragePort, type SecureStorageAdapter } from './native/secureStorage'
+import { useAdapter } from '@/test/adapters'
+import type { SecureStorageAdapter } from './native/secureStorage'
 import { resetSecretFields } from './secretFields'
 import { getStorage, removeStorage, restoreSecrets, setStorage } from './storage'
 
@@ -29,7 +30,6 @@ beforeEach(() => {
   resetSecretFields()
 })
 afterEach(() => {
-  secureStoragePort.reset()
   resetSecretFields()
 })
 
@@ -43,7 +43,7 @@ describe('the sign-in token', () => {
 
   it('goes to the secure store on a phone, and comes back after a restart', async () => {
     const store = fakeSecureStore()
-    secureStoragePort.set(store)
+    useAdapter('secureStorage', store)
     await restoreSecrets()
     setStorage('user_info', { token: 't1', user_code: 'U1' })
     await settle()
@@ -59,7 +59,7 @@ describe('the sign-in token', () => {
   it('moves a token an earlier version left in plain storage', async () => {
     localStorage.setItem('user_info', JSON.stringify({ token: 'old', user_code: 'U1' }))
     const store = fakeSecureStore()
-    secureStoragePort.set(store)
+    useAdapter('secureStorage', store)
     await restoreSecrets()
     await settle()
     expect(plain('user_info')).toEqual({ user_code: 'U1' })
@@ -72,7 +72,7 @@ describe('the sign-in token', () => {
     ['removing the record', () => removeStorage('user_info')],
   ])('is dropped from the secure store by %s', async (_name, signOut) => {
     const store = fakeSecureStore()
-    secureStoragePort.set(store)
+    useAdapter('secureStorage', store)
     await restoreSecrets()
     setStorage('user_info', { token: 't1', user_code: 'U1' })
     await settle()
@@ -83,7 +83,7 @@ describe('the sign-in token', () => {
   })
 
   it('leaves other keys alone', async () => {
-    secureStoragePort.set(fakeSecureStore())
+    useAdapter('secureStorage', fakeSecureStore())
     await restoreSecrets()
     setStorage('language', 'en')
     setStorage('WIFI', { token: 'not a secret here', wifiName: 'Home' })

@@ -1,5 +1,9 @@
 import { afterAll } from 'vitest'
 import { loadAllTranslations } from '@/locale/i18n'
+import { installTestAdapters } from './adapters'
+
+// Ports answer from the simulated set unless a test swaps in a fake.
+installTestAdapters()
 
 // Tests look texts up in every locale synchronously, as the app does once a table has arrived.
 await loadAllTranslations()

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { permissionsPort, type PermissionsPort } from '@/runtime/native/permissions'
+import { describe, expect, it, vi } from 'vitest'
+import type { PermissionsPort } from '@/runtime/native/permissions'
+import { useAdapter } from '@/test/adapters'
 import {
   Camera,
   iosSetting,
@@ -26,11 +27,9 @@ function phone(overrides: Partial<PermissionsPort> = {}) {
     setPushEnabled: vi.fn(async () => {}),
     ...overrides,
   }
-  permissionsPort.set(port)
+  useAdapter('permissions', port)
   return port
 }
-
-afterEach(() => permissionsPort.reset())
 
 describe('Camera and PhotoLibrary on Android', () => {
   it.each([

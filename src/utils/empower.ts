@@ -3,14 +3,24 @@
  * page, Android runtime permissions and the push switch. iOS checks only read the authorization
  * status and never show a dialog; Android requests show the system's.
  */
-import { permissionsPort, type IosAuthorizationKind } from '@/runtime/native/permissions'
+import {
+  androidSdkLevel,
+  checkAndroidPermission,
+  iosAuthorizationStatus,
+  openPermissionSettings,
+  permissionPlatform,
+  pushEnabled,
+  requestAndroidPermission,
+  setPushEnabled,
+  type IosAuthorizationKind,
+} from '@/runtime/native/permissions'
 
 const IOS_AUTHORIZED = 3
 /** From this SDK level on, Android grants dangerous permissions at run time. */
 const RUNTIME_PERMISSION_SDK = 23
 
 function isIos(): boolean {
-  return permissionsPort.get().platform() === 'ios'
+  return permissionPlatform() === 'ios'
 }
 
 function logFailure(what: string, error: unknown): void {
@@ -20,7 +30,7 @@ function logFailure(what: string, error: unknown): void {
 /** Opens the phone's settings page of this app, where the user grants permissions. */
 export async function phoneAuthority(): Promise<void> {
   try {
-    await permissionsPort.get().openAppSettings()
+    await openPermissionSettings()
   } catch (error) {
     logFailure('opening the settings page', error)
   }
@@ -33,7 +43,7 @@ export async function phoneAuthority(): Promise<void> {
  */
 async function requestAndroid(name: string): Promise<boolean> {
   try {
-    const answer = await permissionsPort.get().requestAndroidPermission(name)
+    const answer = await requestAndroidPermission(name)
     return !answer || answer.deniedForever.length === 0
   } catch (error) {
     logFailure(`requesting ${name}`, error)
@@ -43,7 +53,7 @@ async function requestAndroid(name: string): Promise<boolean> {
 
 function iosAuthorized(kind: IosAuthorizationKind): boolean {
   try {
-    return permissionsPort.get().iosAuthorizationStatus(kind) === IOS_AUTHORIZED
+    return iosAuthorizationStatus(kind) === IOS_AUTHORIZED
   } catch (error) {
     logFailure(`reading the ${kind} authorization`, error)
     return false
@@ -61,7 +71,7 @@ export async function PhotoLibrary(): Promise<boolean> {
 /** Whether push notifications are on; `undefined` when the platform cannot tell. */
 export async function isOn(): Promise<boolean | undefined> {
   try {
-    return await permissionsPort.get().pushEnabled()
+    return await pushEnabled()
   } catch (error) {
     logFailure('reading the push state', error)
     return undefined
@@ -81,7 +91,7 @@ export async function on(): Promise<void> {
       if ((await isOn()) === false) await iosSetting()
       return
     }
-    await permissionsPort.get().setPushEnabled(true)
+    await setPushEnabled(true)
   } catch (error) {
     logFailure('turning push on', error)
   }
@@ -91,7 +101,7 @@ export async function on(): Promise<void> {
 export async function off(): Promise<void> {
   if (isIos()) return
   try {
-    await permissionsPort.get().setPushEnabled(false)
+    await setPushEnabled(false)
   } catch (error) {
     logFailure('turning push off', error)
   }
@@ -99,12 +109,11 @@ export async function off(): Promise<void> {
 
 /** Requests the listed Android permissions one after another; nothing waits for the answers. */
 export function PermissionRequest(names: readonly string[]): void {
-  const port = permissionsPort.get()
-  if (isIos() || port.androidSdkLevel() < RUNTIME_PERMISSION_SDK) return
+  if (isIos() || androidSdkLevel() < RUNTIME_PERMISSION_SDK) return
   void (async () => {
     for (const name of names) {
       try {
-        await port.requestAndroidPermission(name)
+        await requestAndroidPermission(name)
       } catch (error) {
         logFailure(`requesting ${name}`, error)
       }
@@ -114,9 +123,8 @@ export function PermissionRequest(names: readonly string[]): void {
 
 /** False only when Android grants at run time and reports the permission denied. */
 export function PermissionCheck(name: string): boolean {
-  const port = permissionsPort.get()
-  if (port.androidSdkLevel() < RUNTIME_PERMISSION_SDK) return true
-  return port.checkAndroidPermission(name) !== 'denied'
+  if (androidSdkLevel() < RUNTIME_PERMISSION_SDK) return true
+  return checkAndroidPermission(name) !== 'denied'
 }
 
 /** True when every listed permission passes; stops at the first that does not. */

@@ -9,7 +9,7 @@ import { createBluetoothTool } from '@/link/BluetoothTool'
 import { decodeFrame } from '@/link/frames'
 import en from '@/locale/en'
 import { createTimers } from '@/runtime/nav'
-import { createSimulatedBluetooth } from '@/runtime/native/web/bluetooth'
+import { createSimulatedBluetooth } from '../../../dev/simulated/bluetooth'
 import { ProvisionRoad, type RoadStart } from './bluetoothRoad'
 
 const PRINTER_ADDR = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'

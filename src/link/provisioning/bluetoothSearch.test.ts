@@ -3,7 +3,7 @@ import { createFramePeer } from '../../../dev/printer/framePeer'
 import { createBluetoothTool } from '@/link/BluetoothTool'
 import en from '@/locale/en'
 import { createTimers } from '@/runtime/nav'
-import { createSimulatedBluetooth, type SimulatedBluetoothOptions } from '@/runtime/native/web/bluetooth'
+import { createSimulatedBluetooth, type SimulatedBluetoothOptions } from '../../../dev/simulated/bluetooth'
 import { forgetFoundPrinters, isFoundPrinter } from './foundPrinters'
 import { BluetoothSearch, storedUserCode } from './bluetoothSearch'
 

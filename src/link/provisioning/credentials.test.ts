@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { secureStoragePort, type SecureStorageAdapter } from '@/runtime/native/secureStorage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { SecureStorageAdapter } from '@/runtime/native/secureStorage'
+import { useAdapter } from '@/test/adapters'
 import { done, failed, withValue } from '@/runtime/native/results'
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
 import {
@@ -30,8 +31,6 @@ function fakeSecureStorage(options: { failWrites?: boolean } = {}) {
 }
 
 beforeEach(() => clearStorage())
-afterEach(() => secureStoragePort.reset())
-
 describe('the form', () => {
   it.each<[string, unknown, string | undefined, { wifiName: string; key: string }]>([
     [
@@ -58,7 +57,7 @@ describe('the form', () => {
 describe('keeping the credentials', () => {
   it('on a phone: the name in storage, the password only in secure storage', async () => {
     const { adapter, secrets } = fakeSecureStorage()
-    secureStoragePort.set(adapter)
+    useAdapter('secureStorage', adapter)
     await saveWifiCredentials({ wifiName: 'Home', key: 'pa55word' })
     expect(getStorage('WIFI')).toEqual({ wifiName: 'Home' })
     expect(localStorage.getItem('WIFI')).not.toContain('pa55word')
@@ -74,7 +73,7 @@ describe('keeping the credentials', () => {
 
   it('a password kept for another name is not offered', async () => {
     const { adapter, secrets } = fakeSecureStorage()
-    secureStoragePort.set(adapter)
+    useAdapter('secureStorage', adapter)
     secrets.set('WIFI', JSON.stringify({ wifiName: 'Old', key: 'old-pass' }))
     setStorage('WIFI', { wifiName: 'Home' })
     await expect(fillCredentialsForm(undefined)).resolves.toEqual({ wifiName: 'Home', key: '' })
@@ -82,7 +81,7 @@ describe('keeping the credentials', () => {
 
   it('a failing secure store is reported without the password', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    secureStoragePort.set(fakeSecureStorage({ failWrites: true }).adapter)
+    useAdapter('secureStorage', fakeSecureStorage({ failWrites: true }).adapter)
     await saveWifiCredentials({ wifiName: 'Home', key: 'pa55word' })
     expect(warn).toHaveBeenCalled()
     expect(JSON.stringify(warn.mock.calls)).not.toContain('pa55word')

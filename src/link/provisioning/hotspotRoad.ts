@@ -25,7 +25,7 @@ import {
 } from '@/link/provisioning/printerLink'
 import { UDP_FAILED, UDP_READY } from '@/runtime/native/udp'
 import { getWifiScanResults, openWifiSettings } from '@/runtime/native/wifi'
-import { permissionsPort } from '@/runtime/native/permissions'
+import { checkAndroidPermission, requestAndroidPermission } from '@/runtime/native/permissions'
 import { getSystemInfo } from '@/runtime/native/system'
 import { setKeepScreenOn } from '@/runtime/native/keepAwake'
 import { navigateBack, redirectTo, type PageQuery, type TimerId, type Timers } from '@/runtime/nav'
@@ -89,9 +89,8 @@ export interface Step3Options {
 
 async function scannedNames(): Promise<string[]> {
   if (getSystemInfo().platform !== 'android') return []
-  const permissions = permissionsPort.get()
-  const answer = await permissions.requestAndroidPermission(LOCATION_PERMISSION)
-  if (!answer || permissions.checkAndroidPermission(LOCATION_PERMISSION) !== 'granted') return []
+  const answer = await requestAndroidPermission(LOCATION_PERMISSION)
+  if (!answer || checkAndroidPermission(LOCATION_PERMISSION) !== 'granted') return []
   const scan = await getWifiScanResults()
   return scan.ok ? pickerNames(scan.value) : []
 }

@@ -1,13 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFramePeer } from '../../../dev/printer/framePeer'
+import { createSimulatedBluetooth, type SimulatedPrinter } from '../../../dev/simulated/bluetooth'
+import { useAdapter } from '@/test/adapters'
 import { mountPage } from '@/test/pageHarness'
 import { appGlobals } from '@/app/globals'
 import { decodeFrame } from '@/link/frames'
 import { setTranslationLocale } from '@/locale/i18n'
-import { serialLinkPort } from '@/runtime/native/bluetooth'
-import { resetSystemInfo, systemPort } from '@/runtime/native/system'
-import { createSimulatedBluetooth, type SimulatedPrinter } from '@/runtime/native/web/bluetooth'
+import { resetSystemInfo } from '@/runtime/native/system'
+import { webSystem } from '@/runtime/native/web/system'
 import { clearStorage, setStorage } from '@/runtime/storage'
 import Bluetooth1 from './bluetooth_1.vue'
 import Bluetooth2 from './bluetooth_2.vue'
@@ -59,7 +60,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appGlobals().$BltSoket.ClearTime()
-  serialLinkPort.reset()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -77,7 +77,7 @@ describe('bluetooth_1', () => {
       connectMs: 10,
       discoveryMs: 1500,
     })
-    serialLinkPort.set(world.link)
+    useAdapter('serialLink', world.link)
     const { wrapper, page } = await mountPage(Bluetooth1, 'pages/bluetooth/bluetooth_1')
     nav.top = page
     await vi.advanceTimersByTimeAsync(0)
@@ -98,10 +98,9 @@ describe('bluetooth_1', () => {
   })
 
   it('on iOS, the settings popup opens the Bluetooth settings', async () => {
-    const web = systemPort.get()
-    systemPort.set({
-      snapshot: () => ({ ...web.snapshot(), platform: 'ios', osVersion: '16.4' }),
-      load: web.load,
+    useAdapter('system', {
+      snapshot: () => ({ ...webSystem.snapshot(), platform: 'ios', osVersion: '16.4' }),
+      load: webSystem.load,
     })
     const opened = vi.spyOn(window.location, 'href', 'set').mockImplementation(() => undefined)
     try {
@@ -115,7 +114,6 @@ describe('bluetooth_1', () => {
       page.unload()
     } finally {
       opened.mockRestore()
-      systemPort.reset()
       resetSystemInfo()
     }
   })
@@ -130,7 +128,7 @@ describe('bluetooth_1', () => {
 describe('bluetooth_2', () => {
   async function connectedForm() {
     const world = createSimulatedBluetooth({ printers: [printer(1)], connectMs: 10 })
-    serialLinkPort.set(world.link)
+    useAdapter('serialLink', world.link)
     const connecting = appGlobals().$BltSoket.connDevice('AA:BB:CC:00:00:01')
     await vi.advanceTimersByTimeAsync(10)
     expect(await connecting).toBe(true)

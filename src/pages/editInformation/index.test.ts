@@ -2,9 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { fakeService, done } from '@/test/fakeService'
+import { useAdapter } from '@/test/adapters'
 import { mountPage } from '@/test/pageHarness'
 import { setTranslationLocale } from '@/locale/i18n'
-import { imagePickerPort, type PickImagesOptions } from '@/runtime/native/imagePicker'
+import type { PickImagesOptions } from '@/runtime/native/imagePicker'
 import { withValue } from '@/runtime/native/results'
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
 import { $store } from '@/store'
@@ -28,7 +29,7 @@ beforeEach(async () => {
   asked.length = 0
   setStorage('user_info', USER)
   await $store.dispatch('USER_INFO_CHANGE', USER)
-  imagePickerPort.set({
+  useAdapter('imagePicker', {
     pickImages: async (options) => {
       asked.push(options)
       return withValue([{ src: 'blob:picked', file: new Blob(['p'], { type: 'image/png' }) }])
@@ -37,7 +38,6 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
-  imagePickerPort.reset()
   document.body.innerHTML = ''
 })
 

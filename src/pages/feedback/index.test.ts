@@ -2,9 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { fakeService, done } from '@/test/fakeService'
+import { useAdapter } from '@/test/adapters'
 import { mountPage } from '@/test/pageHarness'
 import { setTranslationLocale } from '@/locale/i18n'
-import { imagePickerPort, type PickImagesOptions } from '@/runtime/native/imagePicker'
+import type { PickImagesOptions } from '@/runtime/native/imagePicker'
 import { withValue } from '@/runtime/native/results'
 import { clearStorage } from '@/runtime/storage'
 import FeedbackPage from './index.vue'
@@ -27,7 +28,7 @@ beforeEach(() => {
   showToast.mockClear()
   navigateBack.mockClear()
   asked.length = 0
-  imagePickerPort.set({
+  useAdapter('imagePicker', {
     pickImages: async (options) => {
       asked.push(options)
       return withValue(
@@ -38,7 +39,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  imagePickerPort.reset()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

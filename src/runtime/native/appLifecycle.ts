@@ -4,8 +4,7 @@
  * registration returns its remover.
  */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webAppLifecycle } from './web/appLifecycle'
+import { guarded, withValue } from './results'
 
 export interface AppLifecycleAdapter {
   onShow(listener: () => void): () => void
@@ -18,7 +17,7 @@ export interface AppLifecycleAdapter {
   exitApp(): Promise<PortResult>
 }
 
-export const appLifecyclePort = definePort<AppLifecycleAdapter>('appLifecycle', webAppLifecycle)
+export const appLifecyclePort = definePort<AppLifecycleAdapter>('appLifecycle')
 
 export function onAppShow(listener: () => void): () => void {
   return appLifecyclePort.get().onShow(listener)
@@ -30,12 +29,11 @@ export function onAppHide(listener: () => void): () => void {
 
 /** Never rejects: a launch URL that cannot be read counts as none. */
 export async function getLaunchUrl(): Promise<string | undefined> {
-  try {
-    return await appLifecyclePort.get().getLaunchUrl()
-  } catch (error) {
-    console.warn('[app] the launch URL could not be read', error)
-    return undefined
-  }
+  // The empty text stands for none inside the result: a result cannot carry `undefined` as its value.
+  const read = await guarded(async () => withValue((await appLifecyclePort.get().getLaunchUrl()) ?? ''))
+  if (read.ok) return read.value || undefined
+  console.warn('[app] the launch URL could not be read:', read.message)
+  return undefined
 }
 
 export function onAppUrlOpen(listener: (url: string) => void): () => void {
@@ -46,10 +44,6 @@ export function onBackButton(listener: () => void): () => void {
   return appLifecyclePort.get().onBackButton(listener)
 }
 
-export async function exitApp(): Promise<PortResult> {
-  try {
-    return await appLifecyclePort.get().exitApp()
-  } catch (error) {
-    return failed(error)
-  }
+export function exitApp(): Promise<PortResult> {
+  return guarded(() => appLifecyclePort.get().exitApp())
 }

@@ -6,12 +6,12 @@
  *   settings and reports numbered steps (1 available, 2 device in the settings, 3 link, 4 ready for
  *   data, 5 written, 6 bytes received).
  *
- * Adapters: Capacitor (typed plugin interfaces; see `capacitor/bluetooth.ts`) and the browser (a
- * simulated printer in the page that runs the printer simulator's frame peer).
+ * Adapters: Capacitor (typed plugin interfaces; see `capacitor/bluetooth.ts`), the browser, which
+ * has no classic Bluetooth, and the simulated printer in the page that runs the printer simulator's
+ * frame peer (development and tests).
  */
 import { definePort, type PortResult } from './port'
-import { done, failed } from './results'
-import { createSimulatedBtModule, createSimulatedSerialLink } from './web/bluetooth'
+import { done, guardedNow } from './results'
 
 /** A device as discovery reports it; `name` is null for a device that gave none. */
 export interface FoundDevice {
@@ -126,13 +126,21 @@ export function openBluetoothSettings(
     window.location.href = url
   },
 ): PortResult {
-  try {
+  return guardedNow(() => {
     go(IOS_BLUETOOTH_SETTINGS)
     return done
-  } catch (error) {
-    return failed(error)
-  }
+  })
 }
 
-export const serialLinkPort = definePort<SerialLinkAdapter>('serialLink', createSimulatedSerialLink())
-export const btModulePort = definePort<BtModule>('btModule', createSimulatedBtModule())
+export const serialLinkPort = definePort<SerialLinkAdapter>('serialLink')
+export const btModulePort = definePort<BtModule>('btModule')
+
+/** The installed serial link as a whole, for the Bluetooth tool that drives it step by step. */
+export function serialLink(): SerialLinkAdapter {
+  return serialLinkPort.get()
+}
+
+/** The installed iOS module as a whole, for the pages that talk to the printer through it. */
+export function btModule(): BtModule {
+  return btModulePort.get()
+}

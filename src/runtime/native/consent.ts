@@ -4,8 +4,7 @@
  * again at the next start. The dialog itself is the app's own (`src/app/ConsentDialog.vue`).
  */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webConsent } from './web/consent'
+import { guarded, withValue } from './results'
 
 export interface ConsentAdapter {
   /** Android asks at first start; the browser stands in for it; iOS does not ask. */
@@ -14,22 +13,21 @@ export interface ConsentAdapter {
   saveAgreed(): Promise<PortResult>
 }
 
-export const consentPort = definePort<ConsentAdapter>('consent', webConsent)
+export const consentPort = definePort<ConsentAdapter>('consent')
+
+/** Whether this platform asks for consent at first start. */
+export function consentAskedAtStart(): boolean {
+  return consentPort.get().asksAtStart()
+}
 
 /** Never rejects: a state that cannot be read counts as not agreed. */
 export async function loadConsentAgreed(): Promise<boolean> {
-  try {
-    return await consentPort.get().isAgreed()
-  } catch (error) {
-    console.warn('[consent] the consent state could not be read', error)
-    return false
-  }
+  const read = await guarded(async () => withValue(await consentPort.get().isAgreed()))
+  if (read.ok) return read.value
+  console.warn('[consent] the consent state could not be read:', read.message)
+  return false
 }
 
-export async function saveConsentAgreed(): Promise<PortResult> {
-  try {
-    return await consentPort.get().saveAgreed()
-  } catch (error) {
-    return failed(error)
-  }
+export function saveConsentAgreed(): Promise<PortResult> {
+  return guarded(() => consentPort.get().saveAgreed())
 }

@@ -4,8 +4,7 @@
  * the corporate id and the chat link.
  */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webCustomerServiceChat } from './web/customerServiceChat'
+import { guarded } from './results'
 
 export interface CustomerServiceChatOptions {
   corpId: string
@@ -18,26 +17,15 @@ export interface CustomerServiceChatAdapter {
   openChat(serviceId: string, options: CustomerServiceChatOptions): Promise<PortResult>
 }
 
-export const customerServiceChatPort = definePort<CustomerServiceChatAdapter>(
-  'customerServiceChat',
-  webCustomerServiceChat,
-)
+export const customerServiceChatPort = definePort<CustomerServiceChatAdapter>('customerServiceChat')
 
-export async function getShareServices(): Promise<PortResult<string[]>> {
-  try {
-    return await customerServiceChatPort.get().getServices()
-  } catch (error) {
-    return failed(error)
-  }
+export function getShareServices(): Promise<PortResult<string[]>> {
+  return guarded(() => customerServiceChatPort.get().getServices())
 }
 
-export async function openCustomerServiceChat(
+export function openCustomerServiceChat(
   serviceId: string,
   options: CustomerServiceChatOptions,
 ): Promise<PortResult> {
-  try {
-    return await customerServiceChatPort.get().openChat(serviceId, options)
-  } catch (error) {
-    return failed(error)
-  }
+  return guarded(() => customerServiceChatPort.get().openChat(serviceId, options))
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCapacitorImagePicker, type CameraPlugin } from './capacitor/imagePicker'
-import { imagePickerPort, pickImages, type ImagePickerAdapter } from './imagePicker'
+import { useAdapter } from '@/test/adapters'
+import { pickImages, type ImagePickerAdapter } from './imagePicker'
 import { createWebImagePicker } from './web/imagePicker'
 
 afterEach(() => {
-  imagePickerPort.reset()
   document.body.innerHTML = ''
 })
 
@@ -102,17 +102,15 @@ describe('on a phone', () => {
     [new Error('User cancelled photos app'), { ok: true, value: [] }],
     [new Error('"Camera" plugin is not implemented on android'), { ok: false, reason: 'failed' }],
   ])('a rejection %s', async (error, expected) => {
-    const camera = plugin(() => Promise.reject(error))
-    expect(
-      await createCapacitorImagePicker(camera).pickImages({ count: 1, sizeType: ['original'] }),
-    ).toMatchObject(expected)
+    useAdapter('imagePicker', createCapacitorImagePicker(plugin(() => Promise.reject(error))))
+    expect(await pickImages({ count: 1, sizeType: ['original'] })).toMatchObject(expected)
   })
 })
 
 describe('the port', () => {
   it('asks for at least one picture and never rejects', async () => {
     const adapter: ImagePickerAdapter = { pickImages: vi.fn(() => Promise.reject(new Error('gone'))) }
-    imagePickerPort.set(adapter)
+    useAdapter('imagePicker', adapter)
     expect(await pickImages({ count: 0, sizeType: ['original'] })).toMatchObject({
       ok: false,
       reason: 'failed',

@@ -3,8 +3,7 @@
  * of a feedback. The picker may hand back the full-size picture or a compressed copy.
  */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webImagePicker } from './web/imagePicker'
+import { guarded } from './results'
 
 export type ImageSize = 'original' | 'compressed'
 
@@ -27,15 +26,11 @@ export interface ImagePickerAdapter {
   pickImages(options: PickImagesOptions): Promise<PortResult<PickedImage[]>>
 }
 
-export const imagePickerPort = definePort<ImagePickerAdapter>('imagePicker', webImagePicker)
+export const imagePickerPort = definePort<ImagePickerAdapter>('imagePicker')
 
 /** Never rejects. */
-export async function pickImages(options: PickImagesOptions): Promise<PortResult<PickedImage[]>> {
-  try {
-    return await imagePickerPort
-      .get()
-      .pickImages({ ...options, count: Math.max(1, Math.floor(options.count)) })
-  } catch (error) {
-    return failed(error)
-  }
+export function pickImages(options: PickImagesOptions): Promise<PortResult<PickedImage[]>> {
+  return guarded(() =>
+    imagePickerPort.get().pickImages({ ...options, count: Math.max(1, Math.floor(options.count)) }),
+  )
 }

@@ -1,18 +1,13 @@
 /** Keeping the screen on while a long operation runs (provisioning, an offline print). */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { createWebKeepAwake } from './web/keepAwake'
+import { guarded } from './results'
 
 export interface KeepAwakeAdapter {
   set(on: boolean): Promise<PortResult>
 }
 
-export const keepAwakePort = definePort<KeepAwakeAdapter>('keepAwake', createWebKeepAwake())
+export const keepAwakePort = definePort<KeepAwakeAdapter>('keepAwake')
 
-export async function setKeepScreenOn(on: boolean): Promise<PortResult> {
-  try {
-    return await keepAwakePort.get().set(on)
-  } catch (error) {
-    return failed(error)
-  }
+export function setKeepScreenOn(on: boolean): Promise<PortResult> {
+  return guarded(() => keepAwakePort.get().set(on))
 }

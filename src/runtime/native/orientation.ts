@@ -1,7 +1,6 @@
 /** Locking the screen orientation (the app runs upright, "portrait-primary"). */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webOrientation } from './web/orientation'
+import { guarded } from './results'
 
 export type OrientationLock =
   | 'any'
@@ -17,12 +16,8 @@ export interface OrientationAdapter {
   lock(orientation: OrientationLock): Promise<PortResult>
 }
 
-export const orientationPort = definePort<OrientationAdapter>('orientation', webOrientation)
+export const orientationPort = definePort<OrientationAdapter>('orientation')
 
-export async function lockOrientation(orientation: OrientationLock): Promise<PortResult> {
-  try {
-    return await orientationPort.get().lock(orientation)
-  } catch (error) {
-    return failed(error)
-  }
+export function lockOrientation(orientation: OrientationLock): Promise<PortResult> {
+  return guarded(() => orientationPort.get().lock(orientation))
 }

@@ -6,7 +6,6 @@
  */
 import { definePort } from './port'
 import type { Platform } from './system'
-import { createWebPermissions } from './web/permissions'
 
 export type AndroidPermissionCheck = 'granted' | 'denied' | 'unknown'
 export type IosAuthorizationKind = 'camera' | 'photoLibrary'
@@ -28,4 +27,17 @@ export interface PermissionsPort {
   setPushEnabled(on: boolean): Promise<void>
 }
 
-export const permissionsPort = definePort<PermissionsPort>('permissions', createWebPermissions())
+export const permissionsPort = definePort<PermissionsPort>('permissions')
+
+// The permission module's questions, one by one; each answers as the interface above says.
+export const permissionPlatform = (): Platform => permissionsPort.get().platform()
+export const androidSdkLevel = (): number => permissionsPort.get().androidSdkLevel()
+export const requestAndroidPermission = (name: string): Promise<{ deniedForever: string[] } | undefined> =>
+  permissionsPort.get().requestAndroidPermission(name)
+export const checkAndroidPermission = (name: string): AndroidPermissionCheck =>
+  permissionsPort.get().checkAndroidPermission(name)
+export const iosAuthorizationStatus = (kind: IosAuthorizationKind): number =>
+  permissionsPort.get().iosAuthorizationStatus(kind)
+export const openPermissionSettings = (): Promise<void> => permissionsPort.get().openAppSettings()
+export const pushEnabled = (): Promise<boolean | undefined> => permissionsPort.get().pushEnabled()
+export const setPushEnabled = (on: boolean): Promise<void> => permissionsPort.get().setPushEnabled(on)

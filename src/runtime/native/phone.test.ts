@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makePhoneCall, phonePort } from './phone'
+import { describe, expect, it, vi } from 'vitest'
+import { useAdapter } from '@/test/adapters'
+import { makePhoneCall } from './phone'
 import { done } from './results'
 
 function fakeDialer() {
   const dial = vi.fn(() => done)
-  phonePort.set({ dial })
+  useAdapter('phone', { dial })
   return dial
 }
-
-afterEach(() => phonePort.reset())
 
 describe('makePhoneCall', () => {
   it.each([

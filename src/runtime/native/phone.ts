@@ -4,15 +4,14 @@
  * adapter serves both.
  */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webPhone } from './web/phone'
+import { failed, guardedNow } from './results'
 
 export interface PhoneAdapter {
   /** Opens the dialer with a number that `isDialableNumber` accepted. */
   dial(telUrl: string): PortResult
 }
 
-export const phonePort = definePort<PhoneAdapter>('phone', webPhone)
+export const phonePort = definePort<PhoneAdapter>('phone')
 
 /** Digits, "+", "-" and spaces only, with at least one digit. */
 export function isDialableNumber(number: string): boolean {
@@ -24,9 +23,5 @@ export function makePhoneCall(phoneNumber: string): PortResult {
   if (typeof phoneNumber !== 'string' || !isDialableNumber(phoneNumber)) {
     return failed(`"${String(phoneNumber)}" is not a phone number`)
   }
-  try {
-    return phonePort.get().dial(`tel:${phoneNumber.replace(/\s+/g, '')}`)
-  } catch (error) {
-    return failed(error)
-  }
+  return guardedNow(() => phonePort.get().dial(`tel:${phoneNumber.replace(/\s+/g, '')}`))
 }

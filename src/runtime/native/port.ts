@@ -1,25 +1,32 @@
 /**
- * A native capability behind a typed port. Each port starts on its browser adapter; start-up swaps in
- * the Capacitor adapters once on a phone, and tests swap in fakes.
+ * A native capability behind a typed port. A port holds no adapter of its own: start-up installs one
+ * adapter set (`adapters.ts`) before anything asks, and tests swap single adapters in and out.
  */
 export interface Port<T> {
   readonly name: string
+  /** The installed adapter; throws `NoAdapterError` while none is. */
   get(): T
   set(adapter: T): void
-  /** Back to the adapter the port started with. */
-  reset(): void
 }
 
-export function definePort<T>(name: string, initial: T): Port<T> {
-  let current = initial
+/** A port was asked before start-up installed an adapter set: a fault of the code, never a result. */
+export class NoAdapterError extends Error {
+  constructor(port: string) {
+    super(`the ${port} port was asked before an adapter set was installed`)
+    this.name = 'NoAdapterError'
+  }
+}
+
+export function definePort<T>(name: string): Port<T> {
+  let current: T | undefined
   return {
     name,
-    get: () => current,
+    get: () => {
+      if (current === undefined) throw new NoAdapterError(name)
+      return current
+    },
     set: (adapter) => {
       current = adapter
-    },
-    reset: () => {
-      current = initial
     },
   }
 }

@@ -4,8 +4,7 @@
  * icon's badge. Listener registrations return their remover.
  */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webPush } from './web/push'
+import { guarded } from './results'
 
 /** A push event as the platform hands it over; only these fields are read. */
 export interface PushEvent {
@@ -35,17 +34,14 @@ export interface PushAdapter {
   setBadge(count: number): Promise<PortResult>
 }
 
-export const pushPort = definePort<PushAdapter>('push', webPush)
+export const pushPort = definePort<PushAdapter>('push')
 
 /** The push client id, or the empty text where the platform cannot give one. Never rejects. */
 export async function getPushClientId(): Promise<string> {
-  try {
-    const result = await pushPort.get().getClientId()
-    return result.ok ? result.value : ''
-  } catch (error) {
-    console.warn('[push] the client id could not be read', error)
-    return ''
-  }
+  const result = await guarded(() => pushPort.get().getClientId())
+  if (result.ok) return result.value
+  if (result.reason === 'failed') console.warn('[push] the client id could not be read:', result.message)
+  return ''
 }
 
 export function onPushClick(listener: (event: PushEvent) => void): () => void {
@@ -56,18 +52,10 @@ export function onPushReceive(listener: (event: PushEvent) => void): () => void 
   return pushPort.get().onReceive(listener)
 }
 
-export async function createLocalNotification(notification: LocalNotification): Promise<PortResult> {
-  try {
-    return await pushPort.get().createLocalNotification(notification)
-  } catch (error) {
-    return failed(error)
-  }
+export function createLocalNotification(notification: LocalNotification): Promise<PortResult> {
+  return guarded(() => pushPort.get().createLocalNotification(notification))
 }
 
-export async function setBadgeNumber(count: number): Promise<PortResult> {
-  try {
-    return await pushPort.get().setBadge(count)
-  } catch (error) {
-    return failed(error)
-  }
+export function setBadgeNumber(count: number): Promise<PortResult> {
+  return guarded(() => pushPort.get().setBadge(count))
 }

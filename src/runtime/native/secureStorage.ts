@@ -3,8 +3,7 @@
  * A browser has no such store, and says so: its callers then keep nothing secret at all.
  */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webSecureStorage } from './web/secureStorage'
+import { guarded } from './results'
 
 export interface SecureStorageAdapter {
   readonly available: boolean
@@ -14,32 +13,20 @@ export interface SecureStorageAdapter {
   remove(key: string): Promise<PortResult>
 }
 
-export const secureStoragePort = definePort<SecureStorageAdapter>('secureStorage', webSecureStorage)
+export const secureStoragePort = definePort<SecureStorageAdapter>('secureStorage')
 
 export function hasSecureStorage(): boolean {
   return secureStoragePort.get().available
 }
 
-export async function getSecret(key: string): Promise<PortResult<string | null>> {
-  try {
-    return await secureStoragePort.get().get(key)
-  } catch (error) {
-    return failed(error)
-  }
+export function getSecret(key: string): Promise<PortResult<string | null>> {
+  return guarded(() => secureStoragePort.get().get(key))
 }
 
-export async function setSecret(key: string, value: string): Promise<PortResult> {
-  try {
-    return await secureStoragePort.get().set(key, value)
-  } catch (error) {
-    return failed(error)
-  }
+export function setSecret(key: string, value: string): Promise<PortResult> {
+  return guarded(() => secureStoragePort.get().set(key, value))
 }
 
-export async function removeSecret(key: string): Promise<PortResult> {
-  try {
-    return await secureStoragePort.get().remove(key)
-  } catch (error) {
-    return failed(error)
-  }
+export function removeSecret(key: string): Promise<PortResult> {
+  return guarded(() => secureStoragePort.get().remove(key))
 }

@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { getSystemInfo, initSystemInfo, resetSystemInfo, systemPort, type SystemInfo } from './system'
+import { useAdapter } from '@/test/adapters'
+import { getSystemInfo, initSystemInfo, resetSystemInfo, type SystemInfo } from './system'
 
 const PHONE: SystemInfo = {
   platform: 'android',
@@ -15,12 +16,11 @@ const PHONE: SystemInfo = {
 }
 
 afterEach(() => {
-  systemPort.reset()
   resetSystemInfo()
 })
 
 it('answers with what start-up loaded, and the window size of the moment', async () => {
-  systemPort.set({ snapshot: () => ({ ...PHONE, platform: 'web' }), load: async () => PHONE })
+  useAdapter('system', { snapshot: () => ({ ...PHONE, platform: 'web' }), load: async () => PHONE })
   expect(getSystemInfo().platform).toBe('web')
   await initSystemInfo()
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
@@ -30,7 +30,7 @@ it('answers with what start-up loaded, and the window size of the moment', async
 
 it('keeps the snapshot when the platform does not answer', async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  systemPort.set({
+  useAdapter('system', {
     snapshot: () => ({ ...PHONE, deviceModel: '' }),
     load: () => Promise.reject(new Error('not implemented')),
   })

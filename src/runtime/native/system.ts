@@ -4,7 +4,7 @@
  * asynchronously). The window size is read afresh at every call, as it changes on rotation.
  */
 import { definePort } from './port'
-import { webSystem } from './web/system'
+import { guarded, withValue } from './results'
 
 export type Platform = 'android' | 'ios' | 'web'
 
@@ -31,7 +31,7 @@ export interface SystemAdapter {
   load(): Promise<SystemInfo>
 }
 
-export const systemPort = definePort<SystemAdapter>('system', webSystem)
+export const systemPort = definePort<SystemAdapter>('system')
 
 let loaded: SystemInfo | undefined
 
@@ -43,10 +43,10 @@ function withWindow(info: SystemInfo): SystemInfo {
 /** Asks the platform once; a failing platform leaves the snapshot in place. Never rejects. */
 export async function initSystemInfo(): Promise<SystemInfo> {
   const adapter = systemPort.get()
-  try {
-    loaded = await adapter.load()
-  } catch (error) {
-    console.warn('[system] system information is not available, using what the web view knows', error)
+  const read = await guarded(async () => withValue(await adapter.load()))
+  if (read.ok) loaded = read.value
+  else {
+    console.warn('[system] system information is not available, using what the web view knows:', read.message)
     loaded = adapter.snapshot()
   }
   return withWindow(loaded)

@@ -3,11 +3,11 @@
  * adapter reports through a callback, as the phone's plugin does: a status text ("0" once the socket
  * can send, "-1" when it cannot) and each datagram received as text, with its sender.
  *
- * Adapters: Capacitor (a typed plugin interface of our own), Node (`dgram`, for tests over loopback)
- * and the browser (a simulated printer in the page). The adapter is chosen once at start-up.
+ * Adapters: Capacitor (a typed plugin interface of our own); the browser, which has no UDP (every
+ * socket reports "-1"); the simulated printer in the page (development and tests); and Node
+ * (`dgram`, for tests over loopback). The adapter is chosen once at start-up.
  */
 import { definePort } from './port'
-import { createSimulatedUdp } from './web/udp'
 
 export interface UdpPeer {
   address: string
@@ -45,7 +45,12 @@ export interface UdpAdapter {
 export const UDP_READY = '0'
 export const UDP_FAILED = '-1'
 
-export const udpPort = definePort<UdpAdapter>('udp', createSimulatedUdp())
+export const udpPort = definePort<UdpAdapter>('udp')
+
+/** The installed adapter as a whole, for the UDP socket tool that holds its sockets. */
+export function udpSockets(): UdpAdapter {
+  return udpPort.get()
+}
 
 /** A port number from text: whole, 1 to 65535. */
 export function parsePortNumber(text: string): number | undefined {

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { done } from './results'
-import { openAppSettings, openUrl, urlsPort } from './urls'
+import { useAdapter } from '@/test/adapters'
+import { openAppSettings, openUrl } from './urls'
 import { webUrls } from './web/urls'
-
-afterEach(() => urlsPort.reset())
 
 describe('openUrl', () => {
   it.each(['https://www.example.com/shop?id=1', 'http://example.com'])('opens %s', async (url) => {
     const open = vi.fn(async () => done)
-    urlsPort.set({ ...webUrls, open })
+    useAdapter('urls', { ...webUrls, open })
     await expect(openUrl(url)).resolves.toEqual({ ok: true })
     expect(open).toHaveBeenCalledExactlyOnceWith(url)
   })
@@ -22,7 +21,7 @@ describe('openUrl', () => {
     '',
   ])('refuses %j without opening it', async (url) => {
     const open = vi.fn(async () => done)
-    urlsPort.set({ ...webUrls, open })
+    useAdapter('urls', { ...webUrls, open })
     await expect(openUrl(url)).resolves.toMatchObject({ ok: false, reason: 'failed' })
     expect(open).not.toHaveBeenCalled()
   })

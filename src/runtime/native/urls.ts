@@ -1,7 +1,6 @@
 /** Opening web addresses outside the app, and the phone's settings page of this app. */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webUrls } from './web/urls'
+import { failed, guarded } from './results'
 
 export interface UrlsAdapter {
   /** Opens an http(s) address that `isWebUrl` accepted. */
@@ -9,7 +8,7 @@ export interface UrlsAdapter {
   openAppSettings(): Promise<PortResult>
 }
 
-export const urlsPort = definePort<UrlsAdapter>('urls', webUrls)
+export const urlsPort = definePort<UrlsAdapter>('urls')
 
 export function isWebUrl(url: string): boolean {
   try {
@@ -23,17 +22,9 @@ export function isWebUrl(url: string): boolean {
 /** Only http(s) addresses: an address from the service must not open a `javascript:` or `file:` link. */
 export async function openUrl(url: string): Promise<PortResult> {
   if (typeof url !== 'string' || !isWebUrl(url)) return failed(`"${String(url)}" is not a web address`)
-  try {
-    return await urlsPort.get().open(url)
-  } catch (error) {
-    return failed(error)
-  }
+  return guarded(() => urlsPort.get().open(url))
 }
 
-export async function openAppSettings(): Promise<PortResult> {
-  try {
-    return await urlsPort.get().openAppSettings()
-  } catch (error) {
-    return failed(error)
-  }
+export function openAppSettings(): Promise<PortResult> {
+  return guarded(() => urlsPort.get().openAppSettings())
 }

@@ -1,7 +1,6 @@
 /** Vibration: a short tick or a long buzz (the editor buzzes when a part leaves the build volume). */
 import { definePort, type PortResult } from './port'
-import { failed } from './results'
-import { webVibration } from './web/vibration'
+import { guarded } from './results'
 
 export type VibrationKind = 'short' | 'long'
 
@@ -12,14 +11,10 @@ export interface VibrationAdapter {
   vibrate(durationMs: number): Promise<PortResult>
 }
 
-export const vibrationPort = definePort<VibrationAdapter>('vibration', webVibration)
+export const vibrationPort = definePort<VibrationAdapter>('vibration')
 
-async function vibrate(kind: VibrationKind): Promise<PortResult> {
-  try {
-    return await vibrationPort.get().vibrate(VIBRATION_MS[kind])
-  } catch (error) {
-    return failed(error)
-  }
+function vibrate(kind: VibrationKind): Promise<PortResult> {
+  return guarded(() => vibrationPort.get().vibrate(VIBRATION_MS[kind]))
 }
 
 export function vibrateShort(): Promise<PortResult> {

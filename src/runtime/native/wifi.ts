@@ -4,9 +4,8 @@
  * location permission), the Wi-Fi manager's latest scan results (Android) and the Wi-Fi settings.
  * Every call answers with a result and never rejects.
  */
-import { definePort, type PortFailure, type PortResult } from './port'
-import { failed } from './results'
-import { createSimulatedWifi } from './web/wifi'
+import { definePort, type PortResult } from './port'
+import { guarded } from './results'
 
 /** The Wi-Fi information plugin's answer. The pages only compare `status` with 2500. */
 export interface WifiInfoReport {
@@ -25,15 +24,7 @@ export interface WifiAdapter {
   openWifiSettings(): Promise<PortResult>
 }
 
-export const wifiPort = definePort<WifiAdapter>('wifi', createSimulatedWifi())
-
-async function guarded<T>(call: () => Promise<T>): Promise<T | PortFailure> {
-  try {
-    return await call()
-  } catch (error) {
-    return failed(error)
-  }
-}
+export const wifiPort = definePort<WifiAdapter>('wifi')
 
 export const getWifiInfo = (): Promise<PortResult<WifiInfoReport>> =>
   guarded(() => wifiPort.get().getWifiInfo())

@@ -1,7 +1,7 @@
 /** The app's lifecycle on a phone: `@capacitor/app`. */
 import { App } from '@capacitor/app'
 import type { AppLifecycleAdapter } from '../appLifecycle'
-import { done, failed } from '../results'
+import { done } from '../results'
 import { listen } from './listen'
 
 function onState(active: boolean, listener: () => void): () => void {
@@ -32,11 +32,7 @@ export const capacitorAppLifecycle: AppLifecycleAdapter = {
       App.addListener('backButton', () => listener()),
     ),
   exitApp: async () => {
-    try {
-      await App.exitApp()
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await App.exitApp()
+    return done
   },
 }

@@ -1,23 +1,12 @@
 /** The clipboard on a phone: `@capacitor/clipboard`. */
 import { Clipboard } from '@capacitor/clipboard'
 import type { ClipboardAdapter } from '../clipboard'
-import { done, failed, withValue } from '../results'
+import { done, withValue } from '../results'
 
 export const capacitorClipboard: ClipboardAdapter = {
   write: async (text) => {
-    try {
-      await Clipboard.write({ string: text })
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await Clipboard.write({ string: text })
+    return done
   },
-  read: async () => {
-    try {
-      const { value } = await Clipboard.read()
-      return withValue(value)
-    } catch (error) {
-      return failed(error)
-    }
-  },
+  read: async () => withValue((await Clipboard.read()).value),
 }

@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import type { ConsentAdapter } from '../consent'
-import { done, failed } from '../results'
+import { done } from '../results'
 
 const KEY = 'qm_privacy_agreed'
 
@@ -13,11 +13,7 @@ export const capacitorConsent: ConsentAdapter = {
   asksAtStart: () => Capacitor.getPlatform() === 'android',
   isAgreed: async () => (await Preferences.get({ key: KEY })).value === 'true',
   saveAgreed: async () => {
-    try {
-      await Preferences.set({ key: KEY, value: 'true' })
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await Preferences.set({ key: KEY, value: 'true' })
+    return done
   },
 }

@@ -1,11 +1,11 @@
 /**
  * The customer-service chat on a phone. No installed plugin reaches the chat platform's SDK, so the
  * native projects carry a small plugin of our own under the name "QmShare" with the two calls below.
- * A build without it rejects every call as unimplemented, which this adapter reports as a failure.
+ * A build without it rejects every call as unimplemented, which the port reports as a failure.
  */
 import { registerPlugin } from '@capacitor/core'
 import type { CustomerServiceChatAdapter } from '../customerServiceChat'
-import { done, failed, withValue } from '../results'
+import { done, withValue } from '../results'
 
 export interface QmSharePlugin {
   getServices(): Promise<{ services: { id: string }[] }>
@@ -16,19 +16,11 @@ export const QmShare = registerPlugin<QmSharePlugin>('QmShare')
 
 export const capacitorCustomerServiceChat: CustomerServiceChatAdapter = {
   getServices: async () => {
-    try {
-      const { services } = await QmShare.getServices()
-      return withValue(Array.isArray(services) ? services.map((service) => String(service.id)) : [])
-    } catch (error) {
-      return failed(error)
-    }
+    const { services } = await QmShare.getServices()
+    return withValue(Array.isArray(services) ? services.map((service) => String(service.id)) : [])
   },
   openChat: async (serviceId, options) => {
-    try {
-      await QmShare.openCustomerServiceChat({ serviceId, ...options })
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await QmShare.openCustomerServiceChat({ serviceId, ...options })
+    return done
   },
 }

@@ -1,11 +1,11 @@
 /**
  * Pictures on a phone, through the system photo picker. `@capacitor/camera` is not installed, so its
  * plugin is reached by its registered name "Camera" through the few calls typed here; a build whose
- * native project lacks the plugin rejects them as unimplemented, which is reported as a failure.
+ * native project lacks the plugin rejects them as unimplemented, which the port reports as a failure.
  */
 import { registerPlugin } from '@capacitor/core'
 import type { ImagePickerAdapter, ImageSize, PickedImage } from '../imagePicker'
-import { failed, withValue } from '../results'
+import { withValue } from '../results'
 
 export interface GalleryPhoto {
   /** The local file; absent on some platforms, where `webPath` serves. */
@@ -53,7 +53,9 @@ export function createCapacitorImagePicker(plugin: CameraPlugin = Camera): Image
           .map((photo) => ({ src: photo.webPath, file: photo.path || photo.webPath }))
         return withValue(images)
       } catch (error) {
-        return isCancel(error) ? withValue<PickedImage[]>([]) : failed(error)
+        // A closed picker is an empty pick; any other rejection is the port's to report.
+        if (isCancel(error)) return withValue<PickedImage[]>([])
+        throw error
       }
     },
   }

@@ -1,21 +1,6 @@
-/** Puts every port on its Capacitor adapter; start-up calls this once on a phone. */
-import { appLifecyclePort } from '../appLifecycle'
-import { btModulePort, serialLinkPort } from '../bluetooth'
-import { clipboardPort } from '../clipboard'
-import { consentPort } from '../consent'
-import { customerServiceChatPort } from '../customerServiceChat'
-import { imagePickerPort } from '../imagePicker'
-import { keepAwakePort } from '../keepAwake'
-import { networkPort } from '../network'
-import { orientationPort } from '../orientation'
-import { permissionsPort } from '../permissions'
-import { pushPort } from '../push'
-import { secureStoragePort } from '../secureStorage'
-import { systemPort } from '../system'
-import { udpPort } from '../udp'
-import { urlsPort } from '../urls'
-import { vibrationPort } from '../vibration'
-import { wifiPort } from '../wifi'
+/** The phone's adapter set, over Capacitor plugins; start-up installs it on a native platform. */
+import type { AdapterSet } from '../adapters'
+import { webPhone } from '../web/phone'
 import { capacitorAppLifecycle } from './appLifecycle'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
 import { capacitorClipboard } from './clipboard'
@@ -34,24 +19,27 @@ import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
 import { createCapacitorWifi } from './wifi'
 
-/** The phone port keeps its one adapter: the Capacitor web views hand `tel:` links to the dialer. */
-export function installCapacitorAdapters(): void {
-  systemPort.set(capacitorSystem)
-  networkPort.set(capacitorNetwork)
-  clipboardPort.set(capacitorClipboard)
-  keepAwakePort.set(capacitorKeepAwake)
-  orientationPort.set(capacitorOrientation)
-  urlsPort.set(capacitorUrls)
-  vibrationPort.set(capacitorVibration)
-  appLifecyclePort.set(capacitorAppLifecycle)
-  permissionsPort.set(createCapacitorPermissions())
-  pushPort.set(capacitorPush)
-  consentPort.set(capacitorConsent)
-  customerServiceChatPort.set(capacitorCustomerServiceChat)
-  serialLinkPort.set(createCapacitorSerialLink())
-  btModulePort.set(createCapacitorBtModule())
-  imagePickerPort.set(capacitorImagePicker)
-  udpPort.set(createCapacitorUdp())
-  wifiPort.set(createCapacitorWifi())
-  secureStoragePort.set(createCapacitorSecureStorage())
+export function capacitorAdapters(): AdapterSet {
+  return {
+    system: capacitorSystem,
+    network: capacitorNetwork,
+    clipboard: capacitorClipboard,
+    keepAwake: capacitorKeepAwake,
+    orientation: capacitorOrientation,
+    // The Capacitor web views hand `tel:` links to the system dialer, so the browser's dialling serves.
+    phone: webPhone,
+    urls: capacitorUrls,
+    vibration: capacitorVibration,
+    appLifecycle: capacitorAppLifecycle,
+    permissions: createCapacitorPermissions(),
+    push: capacitorPush,
+    consent: capacitorConsent,
+    customerServiceChat: capacitorCustomerServiceChat,
+    serialLink: createCapacitorSerialLink(),
+    btModule: createCapacitorBtModule(),
+    imagePicker: capacitorImagePicker,
+    udp: createCapacitorUdp(),
+    wifi: createCapacitorWifi(),
+    secureStorage: createCapacitorSecureStorage(),
+  }
 }

@@ -1,15 +1,11 @@
 /** Orientation lock on a phone: `@capacitor/screen-orientation`. */
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { OrientationAdapter } from '../orientation'
-import { done, failed } from '../results'
+import { done } from '../results'
 
 export const capacitorOrientation: OrientationAdapter = {
   lock: async (orientation) => {
-    try {
-      await ScreenOrientation.lock({ orientation })
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await ScreenOrientation.lock({ orientation })
+    return done
   },
 }

@@ -2,11 +2,11 @@
  * Push on a phone. `@capacitor/push-notifications` and `@capacitor/local-notifications` are not
  * installed, and the push provider's client id is not theirs to give anyway, so the native projects
  * carry a small plugin of our own under the name "QmPush" with exactly the calls below. A build
- * without it rejects every call as unimplemented, which this adapter reports as a failure.
+ * without it rejects every call as unimplemented, which the port reports as a failure.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import type { LocalNotification, PushAdapter, PushEvent } from '../push'
-import { done, failed, withValue } from '../results'
+import { done, withValue } from '../results'
 import { listen } from './listen'
 
 export interface QmPushPlugin {
@@ -23,29 +23,17 @@ export const QmPush = registerPlugin<QmPushPlugin>('QmPush')
 
 export const capacitorPush: PushAdapter = {
   getClientId: async () => {
-    try {
-      const { clientId } = await QmPush.getClientId()
-      return withValue(typeof clientId === 'string' ? clientId : '')
-    } catch (error) {
-      return failed(error)
-    }
+    const { clientId } = await QmPush.getClientId()
+    return withValue(typeof clientId === 'string' ? clientId : '')
   },
   onClick: (listener) => listen('push click', QmPush.addListener('pushClick', listener)),
   onReceive: (listener) => listen('push receive', QmPush.addListener('pushReceive', listener)),
   createLocalNotification: async (notification) => {
-    try {
-      await QmPush.createLocalNotification(notification)
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await QmPush.createLocalNotification(notification)
+    return done
   },
   setBadge: async (count) => {
-    try {
-      await QmPush.setBadge({ count })
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await QmPush.setBadge({ count })
+    return done
   },
 }

@@ -4,7 +4,7 @@
  * "QmSecureStorage", typed here.
  */
 import { registerPlugin } from '@capacitor/core'
-import { done, failed, withValue } from '../results'
+import { done, withValue } from '../results'
 import type { SecureStorageAdapter } from '../secureStorage'
 
 export interface QmSecureStoragePlugin {
@@ -22,28 +22,16 @@ export function createCapacitorSecureStorage(
   return {
     available: true,
     get: async (key) => {
-      try {
-        const { value } = await plugin.get({ key })
-        return withValue(typeof value === 'string' ? value : null)
-      } catch (error) {
-        return failed(error)
-      }
+      const { value } = await plugin.get({ key })
+      return withValue(typeof value === 'string' ? value : null)
     },
     set: async (key, value) => {
-      try {
-        await plugin.set({ key, value })
-        return done
-      } catch (error) {
-        return failed(error)
-      }
+      await plugin.set({ key, value })
+      return done
     },
     remove: async (key) => {
-      try {
-        await plugin.remove({ key })
-        return done
-      } catch (error) {
-        return failed(error)
-      }
+      await plugin.remove({ key })
+      return done
     },
   }
 }

@@ -1,17 +1,13 @@
 /** Opening addresses on a phone: `@capacitor/browser` (an in-app browser tab). */
 import { Browser } from '@capacitor/browser'
-import { done, failed } from '../results'
+import { done } from '../results'
 import type { UrlsAdapter } from '../urls'
 import { openSettingsPage } from './appSettings'
 
 export const capacitorUrls: UrlsAdapter = {
   open: async (url) => {
-    try {
-      await Browser.open({ url })
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await Browser.open({ url })
+    return done
   },
   openAppSettings: openSettingsPage,
 }

@@ -50,48 +50,28 @@ export function createCapacitorWifi(
 ): WifiAdapter {
   return {
     getWifiInfo: async () => {
-      try {
-        const info = await plugin.getWifiInfo()
-        return withValue({ status: info.status, ssid: info.ssid ?? '' })
-      } catch (error) {
-        return failed(error)
-      }
+      const info = await plugin.getWifiInfo()
+      return withValue({ status: info.status, ssid: info.ssid ?? '' })
     },
     getIpAddress: async () => {
-      try {
-        const address = readIpAddress(await plugin.getIpAddress())
-        return address === undefined ? failed('the phone has no IPv4 address') : withValue(address)
-      } catch (error) {
-        return failed(error)
-      }
+      const address = readIpAddress(await plugin.getIpAddress())
+      return address === undefined ? failed('the phone has no IPv4 address') : withValue(address)
     },
     requestLocation: async () => {
-      try {
-        await plugin.requestLocation()
-        return done
-      } catch (error) {
-        return failed(error)
-      }
+      await plugin.requestLocation()
+      return done
     },
     getScanResults: async () => {
       if (platform() !== 'android') return unavailable('the list of Wi-Fi networks')
-      try {
-        return withValue([...(await plugin.getScanResults()).ssids])
-      } catch (error) {
-        return failed(error)
-      }
+      return withValue([...(await plugin.getScanResults()).ssids])
     },
     openWifiSettings: async () => {
       if (platform() === 'ios') {
         window.location.href = IOS_WIFI_SETTINGS_URL
         return done
       }
-      try {
-        await plugin.openWifiSettings()
-        return done
-      } catch (error) {
-        return failed(error)
-      }
+      await plugin.openWifiSettings()
+      return done
     },
   }
 }

@@ -1,7 +1,7 @@
 /** The clipboard in a browser: the async Clipboard API, which needs a secure context. */
 import type { ClipboardAdapter } from '../clipboard'
 import { unavailable } from '../port'
-import { done, failed, withValue } from '../results'
+import { done, withValue } from '../results'
 
 function api(): Clipboard | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.clipboard
@@ -11,20 +11,12 @@ export const webClipboard: ClipboardAdapter = {
   write: async (text) => {
     const clipboard = api()
     if (!clipboard?.writeText) return unavailable('the clipboard')
-    try {
-      await clipboard.writeText(text)
-      return done
-    } catch (error) {
-      return failed(error)
-    }
+    await clipboard.writeText(text)
+    return done
   },
   read: async () => {
     const clipboard = api()
     if (!clipboard?.readText) return unavailable('reading the clipboard')
-    try {
-      return withValue(await clipboard.readText())
-    } catch (error) {
-      return failed(error)
-    }
+    return withValue(await clipboard.readText())
   },
 }

@@ -45,5 +45,3 @@ export function createWebImagePicker(env: () => WebImagePickerEnv = defaultEnv):
     },
   }
 }
-
-export const webImagePicker: ImagePickerAdapter = createWebImagePicker()

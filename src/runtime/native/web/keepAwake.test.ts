@@ -1,4 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest'
+import { useAdapter } from '@/test/adapters'
+import { setKeepScreenOn } from '../keepAwake'
 import { createWebKeepAwake } from './keepAwake'
 
 class FakeSentinel extends EventTarget {
@@ -56,7 +58,8 @@ it('takes the screen lock, takes it again when the page returns, and lets it go'
 it('reports a refused lock as a failure', async () => {
   const { request } = fakeWakeLock()
   request.mockRejectedValueOnce(new Error('NotAllowedError'))
-  await expect(createWebKeepAwake().set(true)).resolves.toEqual({
+  useAdapter('keepAwake', createWebKeepAwake())
+  await expect(setKeepScreenOn(true)).resolves.toEqual({
     ok: false,
     reason: 'failed',
     message: 'NotAllowedError',

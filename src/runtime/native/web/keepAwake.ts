@@ -4,7 +4,7 @@
  */
 import type { KeepAwakeAdapter } from '../keepAwake'
 import { unavailable } from '../port'
-import { done, failed } from '../results'
+import { done } from '../results'
 
 export function createWebKeepAwake(): KeepAwakeAdapter {
   let wanted = false
@@ -37,19 +37,15 @@ export function createWebKeepAwake(): KeepAwakeAdapter {
         return unavailable('keeping the screen on')
       }
       wanted = on
-      try {
-        if (on) {
-          watchVisibility()
-          await acquire()
-        } else {
-          const held = lock
-          lock = undefined
-          await held?.release()
-        }
-        return done
-      } catch (error) {
-        return failed(error)
+      if (on) {
+        watchVisibility()
+        await acquire()
+      } else {
+        const held = lock
+        lock = undefined
+        await held?.release()
       }
+      return done
     },
   }
 }

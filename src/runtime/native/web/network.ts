@@ -1,14 +1,11 @@
 /** Network status in a browser: `navigator.onLine` and the online/offline events. */
-import type { NetworkAdapter, NetworkStatus } from '../network'
+import { webViewNetworkStatus, type NetworkAdapter, type NetworkStatus } from '../network'
 
 const ONLINE: NetworkStatus = { connected: true, type: 'unknown' }
 const OFFLINE: NetworkStatus = { connected: false, type: 'none' }
 
 export const webNetwork: NetworkAdapter = {
-  getStatus: async () => {
-    const online = typeof navigator === 'undefined' || navigator.onLine
-    return { ...(online ? ONLINE : OFFLINE) }
-  },
+  getStatus: async () => webViewNetworkStatus(),
   onChange: (listener) => {
     const onOnline = () => listener({ ...ONLINE })
     const onOffline = () => listener({ ...OFFLINE })

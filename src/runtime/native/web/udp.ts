@@ -1,76 +1,29 @@
 /**
- * UDP in a browser, which has no UDP: datagrams go to the simulated printer of `simulatedPhone.ts`
- * when the phone is on its hotspot and they are addressed to it, and vanish otherwise, as on a real
- * network. Opening a socket succeeds at once, as a UDP socket does without any peer.
+ * UDP in a browser, which has none: every socket reports that it cannot send ("-1"), as a phone
+ * without the plugin does, and the pages' retries and countdowns take over.
  */
-import { runActions } from '../../../../dev/printer/udpPrinter'
-import type { UdpAdapter, UdpConnection, UdpPayload, UdpPeer, UdpReport } from '../udp'
-import { SIMULATED_HOTSPOT, simulatedBind, simulatedPhone } from './simulatedPhone'
+import { unavailable } from '../port'
+import { UDP_FAILED, type UdpAdapter, type UdpConnection, type UdpReport } from '../udp'
 
-/** The port a stray sender on the hotspot uses. */
-const STRAY_PORT = 40000
-// The port's `UDP_READY`; the port module imports this one, so the value is not imported back.
-const READY = '0'
+const NO_UDP = unavailable('UDP').message
 
-function reachesPrinter(peer: UdpPeer): boolean {
-  return (
-    simulatedPhone.network === 'hotspot' &&
-    peer.address === SIMULATED_HOTSPOT.printerAddress &&
-    peer.port === SIMULATED_HOTSPOT.port
-  )
-}
-
-function asText(payload: UdpPayload): string {
-  return typeof payload === 'string' ? payload : new TextDecoder().decode(payload)
-}
-
-function deliver(payload: UdpPayload, peer: UdpPeer, answer?: (report: UdpReport) => void): void {
-  if (!reachesPrinter(peer)) return
-  const actions = simulatedPhone.printer.receive(asText(payload))
-  runActions(actions, {
-    reply: (text, from) =>
-      answer?.({
-        text,
-        from: {
-          address: SIMULATED_HOTSPOT.printerAddress,
-          port: from === 'printer' ? peer.port : STRAY_PORT,
-        },
-      }),
-    bind: (userCode, addrId) => simulatedBind.run(userCode, addrId),
-    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+function refused(onReport: (report: UdpReport) => void): UdpConnection {
+  let closed = false
+  queueMicrotask(() => {
+    if (closed) return
+    console.debug(`[udp] ${NO_UDP}`)
+    onReport({ status: UDP_FAILED })
   })
-}
-
-export function createSimulatedUdp(): UdpAdapter {
   return {
-    open(peer, onReport): UdpConnection {
-      let closed = false
-      const report = (value: UdpReport) => {
-        if (!closed) onReport(value)
-      }
-      queueMicrotask(() => report({ status: READY }))
-      return {
-        send: (payload) => {
-          if (!closed) deliver(payload, peer, report)
-        },
-        close: () => {
-          closed = true
-        },
-      }
-    },
-    sendTo: (payload, peer) => deliver(payload, peer),
-    listen(_port, onReport): UdpConnection {
-      // Nothing on the simulated network broadcasts.
-      let closed = false
-      queueMicrotask(() => {
-        if (!closed) onReport({ status: READY })
-      })
-      return {
-        send: () => undefined,
-        close: () => {
-          closed = true
-        },
-      }
+    send: () => undefined,
+    close: () => {
+      closed = true
     },
   }
+}
+
+export const webUdp: UdpAdapter = {
+  open: (_peer, onReport) => refused(onReport),
+  sendTo: () => console.debug(`[udp] ${NO_UDP}`),
+  listen: (_port, onReport) => refused(onReport),
 }

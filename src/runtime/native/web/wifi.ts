@@ -1,26 +1,11 @@
-/**
- * Wi-Fi in a browser, which cannot see the phone's networks: the simulated phone of
- * `simulatedPhone.ts` answers. Opening the Wi-Fi settings stands for the user switching between the
- * home network and the printer's hotspot. There are no scan results, as on iOS.
- */
+/** Wi-Fi in a browser, which cannot see the phone's networks, its address or its settings. */
 import { unavailable } from '../port'
-import { done, withValue } from '../results'
 import type { WifiAdapter } from '../wifi'
-import { currentNetwork, switchNetwork } from './simulatedPhone'
 
-export function createSimulatedWifi(): WifiAdapter {
-  return {
-    getWifiInfo: async () => {
-      const { status, ssid } = currentNetwork()
-      return withValue({ status, ssid })
-    },
-    getIpAddress: async () => withValue(currentNetwork().address),
-    // The simulated network's name needs no permission.
-    requestLocation: async () => done,
-    getScanResults: async () => unavailable('the list of Wi-Fi networks'),
-    openWifiSettings: async () => {
-      switchNetwork()
-      return done
-    },
-  }
+export const webWifi: WifiAdapter = {
+  getWifiInfo: async () => unavailable('the Wi-Fi information'),
+  getIpAddress: async () => unavailable("the phone's address"),
+  requestLocation: async () => unavailable('the location request of the Wi-Fi information'),
+  getScanResults: async () => unavailable('the list of Wi-Fi networks'),
+  openWifiSettings: async () => unavailable('the Wi-Fi settings'),
 }

@@ -1,14 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLocalNotification, getPushClientId, onPushClick, pushPort, setBadgeNumber } from './push'
-import { createSimulatedPush } from './web/push'
-
-afterEach(() => pushPort.reset())
+import { describe, expect, it, vi } from 'vitest'
+import {
+  createLocalNotification,
+  getPushClientId,
+  onPushClick,
+  setBadgeNumber,
+  type PushAdapter,
+} from '@/runtime/native/push'
+import { useAdapter } from '@/test/adapters'
+import { createSimulatedPush } from './push'
 
 describe('simulated push', () => {
   it('records notifications and the badge, and a tap hands the notification payload to click listeners', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     const push = createSimulatedPush()
-    pushPort.set(push)
+    useAdapter('push', push)
     const clicks: unknown[] = []
     const remove = onPushClick((event) => clicks.push(event))
     await createLocalNotification({
@@ -42,7 +47,7 @@ describe('simulated push', () => {
     ],
   ] as const)('client id on %s', async (_name, adapter, id) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    pushPort.set(adapter as Parameters<typeof pushPort.set>[0])
+    useAdapter('push', adapter as PushAdapter)
     expect(await getPushClientId()).toBe(id)
   })
 })

@@ -7,21 +7,12 @@
  * A printer that "joins" the home network binds itself to the user through the local stand-in
  * service's loopback route, reached through the dev server's proxy.
  */
-import { bindThroughRoute } from '../../../../dev/printer/bindRoute'
-import { UdpPrinter, type HomeNetwork } from '../../../../dev/printer/udpPrinter'
 import { settings } from '@/config/settings'
+import { bindThroughRoute } from '../printer/bindRoute'
+import { UdpPrinter } from '../printer/udpPrinter'
+import { HOME_PHONE_ADDRESS, SIMULATED_HOME_NETWORK, SIMULATED_HOTSPOT } from './networks'
 
-/** The home network the simulated phone starts on, and the password the simulated printer accepts. */
-export const SIMULATED_HOME_NETWORK: HomeNetwork = { ssid: 'QM-Home', password: 'quelmo-home' }
-
-export const SIMULATED_HOTSPOT = {
-  ssid: 'QUELMO3D',
-  printerAddress: '192.168.4.1',
-  phoneAddress: '192.168.4.2',
-  port: 8888,
-} as const
-
-const HOME_PHONE_ADDRESS = '192.168.1.23'
+export { SIMULATED_HOME_NETWORK, SIMULATED_HOTSPOT } from './networks'
 /** What the Wi-Fi information plugin answers for a joined network; the pages only compare it with 2500. */
 const JOINED_STATUS = 3000
 
@@ -31,8 +22,6 @@ export interface SimulatedPhone {
   network: PhoneNetwork
   readonly printer: UdpPrinter
 }
-
-export { BIND_ROUTE } from '../../../../dev/printer/bindRoute'
 
 const bindThroughService = bindThroughRoute(() => settings.serviceRoot)
 

@@ -3,7 +3,14 @@
  * A socket to a peer is a connected socket, so the system itself drops datagrams from elsewhere.
  */
 import dgram from 'node:dgram'
-import { UDP_FAILED, UDP_READY, toBytes, type UdpAdapter, type UdpConnection, type UdpReport } from '../udp'
+import {
+  UDP_FAILED,
+  UDP_READY,
+  toBytes,
+  type UdpAdapter,
+  type UdpConnection,
+  type UdpReport,
+} from '@/runtime/native/udp'
 
 function warnCharset(charset: string | undefined): void {
   if (charset && !/^utf-?8$/i.test(charset))

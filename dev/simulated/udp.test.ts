@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import type { UdpReport } from '../udp'
+import type { UdpReport } from '@/runtime/native/udp'
 import { SIMULATED_HOME_NETWORK, SIMULATED_HOTSPOT, simulatedBind, simulatedPhone } from './simulatedPhone'
 import { createSimulatedUdp } from './udp'
 
