@@ -191,6 +191,27 @@ describe('starting a model', () => {
     expect(udp.sockets).toHaveLength(5)
   })
 
+  it('a second ready report of one attempt sends the command once', async () => {
+    const { page, udp } = setup()
+    page.start(vase)
+    await vi.advanceTimersByTimeAsync(0)
+    udp.last().report({ status: '0' })
+    udp.last().report({ status: '0' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(udp.last().sent).toEqual(['#1:{"user_id":"Vase","gcode":"hp.gcode"}'])
+  })
+
+  it('once the printer has spoken no retry follows, and no busy notice with it', async () => {
+    const { page, udp, fx } = setup()
+    page.start(vase)
+    await vi.advanceTimersByTimeAsync(0)
+    udp.last().report({ status: '-1' })
+    udp.last().report({ text: 'busy', from: PRINTER })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(udp.sockets).toHaveLength(1)
+    expect(fx.toast).not.toHaveBeenCalled()
+  })
+
   it('nothing is sent or retried after the page unloads', async () => {
     const { page, udp } = setup()
     page.start(vase)

@@ -13,7 +13,7 @@ interface Fixture {
   answer(...values: unknown[]): void
 }
 
-function setup(options: { askDelayMs?: number } = {}): Fixture {
+function setup(options: { askDelayMs?: number; pollMs?: number } = {}): Fixture {
   const queue: unknown[] = []
   const top = { value: true }
   const effects = fakeLinkEffects({
@@ -34,6 +34,7 @@ function setup(options: { askDelayMs?: number } = {}): Fixture {
     onBound,
     credentials: () => ({ wifiName: 'Home', key: 'secret-1' }),
     backDelta: 3,
+    ...(options.pollMs ? { pollMs: options.pollMs } : {}),
   })
   return { check, effects, onBound, onTick, top, answer: (...values) => queue.push(...values) }
 }
@@ -54,6 +55,15 @@ it('asks every 5 s, the first time 5 s after the start, closing the link before 
   expect(effects.isBound).toHaveBeenCalledTimes(1)
   expect(onTick).toHaveBeenCalledTimes(1)
   await vi.advanceTimersByTimeAsync(10_000)
+  expect(effects.isBound).toHaveBeenCalledTimes(3)
+})
+
+it('asks at the period it is given', async () => {
+  const { check, effects } = setup({ pollMs: 200 })
+  check.start()
+  await vi.advanceTimersByTimeAsync(199)
+  expect(effects.isBound).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(401)
   expect(effects.isBound).toHaveBeenCalledTimes(3)
 })
 

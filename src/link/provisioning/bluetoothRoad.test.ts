@@ -259,13 +259,13 @@ describe.each([
     expect(goBack).toHaveBeenCalledWith(1)
   })
 
-  it('unload stops the follow-up queries', async () => {
+  it.each(['unload', 'close'] as const)('%s stops the follow-up queries', async (leave) => {
     const { road, sent, start } = await setUp({ ios, networkStates: [0] })
     await start()
     await settle()
     await road.connect()
     await vi.advanceTimersByTimeAsync(1)
-    road.unload()
+    road[leave]()
     const count = sent().length
     await vi.advanceTimersByTimeAsync(5000)
     expect(sent().length).toBe(count)
