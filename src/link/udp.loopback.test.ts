@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The hotspot road and the offline print over real UDP sockets on loopback, against the printer
-// simulator and the stand-in service, on the real clock (the binding check asks every 5 s).
+// simulator and the stand-in service, on the real clock with the production effects (the binding
+// check asks every 200 ms here instead of every 5 s).
 import axios from 'axios'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { issueToken } from '../../dev/service/auth'
@@ -14,14 +15,16 @@ import { on, resetBus } from '@/runtime/bus'
 import { done, withValue } from '@/runtime/native/results'
 import { createTimers, getCurrentPages, navigateTo, reLaunch, resetNavigation, topPage } from '@/runtime/nav'
 import { getStorage, setStorage, setStorageBackend } from '@/runtime/storage'
-import { HotspotProvisioning } from '@/link/provisioning/hotspotRoad'
+import { createHotspotRoad, type HotspotRoad } from '@/link/provisioning/hotspotRoad'
 import { offlineModels, type OfflineModel } from '@/link/offline/models'
-import { OfflineStart } from '@/link/offline/offlineStart'
+import { createOfflineStart } from '@/link/offline/offlineStart'
+import { linkPageEffects } from '@/link/pageEffects'
 import { useAdapter } from '@/test/adapters'
 import { memoryStorage } from '@/test/memoryStorage'
 import { UdpSocketTool } from './UdpSocketTool'
 
 const HOME = { ssid: 'Home', password: 'pa55word' }
+const BINDING_POLL_MS = 200
 
 let service: RunningService
 let printer: RunningUdpPrinter
@@ -86,7 +89,7 @@ beforeEach(() => {
 afterEach(() => {})
 
 function openRoad(): {
-  road: HotspotProvisioning
+  road: HotspotRoad
   tool: UdpSocketTool
   timers: ReturnType<typeof createTimers>
 } {
@@ -97,14 +100,17 @@ function openRoad(): {
   const page = topPage()
   const tool = new UdpSocketTool()
   const timers = createTimers()
-  const road = new HotspotProvisioning({
+  const road = createHotspotRoad({
+    ...linkPageEffects(),
+    keepScreenOn: () => undefined,
+    scannedNames: async () => [],
+    toast: () => undefined,
     socket: tool,
     timers,
     isTop: () => topPage() === page,
     userCode: () => DEMO_USER_CODE,
     port: String(printer.port),
-    effects: { keepScreenOn: () => undefined, scannedNames: async () => [] },
-    binding: { notify: () => undefined },
+    bindingPollMs: BINDING_POLL_MS,
   })
   return { road, tool, timers }
 }
@@ -137,7 +143,8 @@ it('provisions a printer through to refreshOn, the stored credentials and back t
 it('starts an offline print through to the printing page', async () => {
   reLaunch('/pages/offline/offlineModle')
   const offline = { value: true, get: () => offline.value, set: (v: boolean) => void (offline.value = v) }
-  const start = new OfflineStart({
+  const start = createOfflineStart({
+    ...linkPageEffects(),
     socket: new UdpSocketTool(),
     timers: createTimers(),
     offline,

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeUdp, type FakeUdp } from '@/test/udpFake'
 import { UdpSocketTool } from '@/link/UdpSocketTool'
-import { createTimers } from '@/runtime/nav'
+import { createTimers, parseJsonParam, parseQuery } from '@/runtime/nav'
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { fakeLinkEffects } from '@/test/linkEffects'
 import { OFFLINE_MODELS, modelFromQuery, offlineModels, printCommand, type OfflineModel } from './models'
-import { OfflineStart, type OfflineFlag } from './offlineStart'
-import { PrintCountdown, type CountdownEffects } from './printCountdown'
+import { createOfflineStart, type OfflineFlag } from './offlineStart'
+import { createPrintCountdown } from './printCountdown'
 import { countClick, recordClick, reportClicks } from './userClick'
 
 const PRINTER = { address: '192.168.4.1', port: 8888 }
@@ -113,19 +114,26 @@ describe('UserClick', () => {
 describe('starting a model', () => {
   function setup(offline = flag()) {
     const udp: FakeUdp = createFakeUdp()
-    const effects = { busy: vi.fn(), openPrinting: vi.fn(), count: vi.fn() }
-    const page = new OfflineStart({
+    const fx = fakeLinkEffects({ printerAddress: async () => PRINTER.address })
+    const page = createOfflineStart({
+      ...fx,
       socket: new UdpSocketTool(() => udp),
       timers: createTimers(),
       offline,
-      effects: { ...effects, printerAddress: async () => PRINTER.address },
     })
     const printerSays = (text: string) => udp.last().report({ text, from: PRINTER })
-    return { page, udp, effects, offline, printerSays }
+    /** The models the printing page was opened with. */
+    const opened = () =>
+      fx.navigateTo.mock.calls.map(([url]) => {
+        const [route, query] = url.split('?')
+        expect(route).toBe('/pages/offline/offlineLoading')
+        return parseJsonParam<OfflineModel>(parseQuery(query ?? '').itme)
+      })
+    return { page, udp, fx, offline, printerSays, opened }
   }
 
   it('sends the command, answers "ok", counts the start and opens the printing page', async () => {
-    const { page, udp, effects, offline, printerSays } = setup()
+    const { page, udp, fx, offline, printerSays, opened } = setup()
     page.start(vase)
     await vi.advanceTimersByTimeAsync(0)
     expect(udp.last().peer).toEqual(PRINTER)
@@ -135,29 +143,33 @@ describe('starting a model', () => {
     printerSays('ok')
     expect(udp.last().sent.at(-1)).toBe('ok')
     expect(offline.value).toBe(false)
-    expect(effects.count).toHaveBeenCalledWith('huaping')
+    expect(fx.countOfflineStart).toHaveBeenCalledWith('huaping')
     await vi.advanceTimersByTimeAsync(100)
     expect(udp.last().closed).toBe(true)
     expect(offline.value).toBe(true)
-    expect(effects.openPrinting).toHaveBeenCalledWith(vase)
+    expect(opened()).toEqual([vase])
   })
 
   it('a tap while a print runs shows the notice and sends nothing', () => {
-    const { page, udp, effects } = setup(flag(false))
+    const { page, udp, fx } = setup(flag(false))
     page.start(vase)
-    expect(effects.busy).toHaveBeenCalled()
+    expect(fx.toast).toHaveBeenCalledWith({
+      title: 'A model is currently being printed',
+      icon: 'loading',
+      duration: 5000,
+    })
     expect(udp.sockets).toEqual([])
   })
 
   it('an answer without "ok" leaves the flag down and the page where it is', async () => {
-    const { page, udp, effects, offline, printerSays } = setup()
+    const { page, udp, offline, printerSays, opened } = setup()
     page.start(vase)
     await vi.advanceTimersByTimeAsync(0)
     printerSays('busy')
     await vi.advanceTimersByTimeAsync(1000)
     expect(udp.last().sent).toEqual(['ok'])
     expect(offline.value).toBe(false)
-    expect(effects.openPrinting).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 
   it("at most four attempts in the page's life, 5 s apart, then the link closes", async () => {
@@ -179,6 +191,27 @@ describe('starting a model', () => {
     expect(udp.sockets).toHaveLength(5)
   })
 
+  it('a second ready report of one attempt sends the command once', async () => {
+    const { page, udp } = setup()
+    page.start(vase)
+    await vi.advanceTimersByTimeAsync(0)
+    udp.last().report({ status: '0' })
+    udp.last().report({ status: '0' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(udp.last().sent).toEqual(['#1:{"user_id":"Vase","gcode":"hp.gcode"}'])
+  })
+
+  it('once the printer has spoken no retry follows, and no busy notice with it', async () => {
+    const { page, udp, fx } = setup()
+    page.start(vase)
+    await vi.advanceTimersByTimeAsync(0)
+    udp.last().report({ status: '-1' })
+    udp.last().report({ text: 'busy', from: PRINTER })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(udp.sockets).toHaveLength(1)
+    expect(fx.toast).not.toHaveBeenCalled()
+  })
+
   it('nothing is sent or retried after the page unloads', async () => {
     const { page, udp } = setup()
     page.start(vase)
@@ -198,15 +231,16 @@ describe('the print countdown', () => {
     const offline = flag(false)
     const asked: number[] = []
     const answers: boolean[] = []
-    const effects: Partial<CountdownEffects> = {
-      printingOnTop: () => onTop,
-      askToStop: async (value) => {
-        asked.push(value)
+    const effects = fakeLinkEffects({
+      topRoute: () => (onTop ? 'pages/offline/offlineLoading' : 'pages/index/index'),
+      confirm: async ({ content }) => {
+        // "Offline printing progress :(X%), …": the value the question shows.
+        asked.push(Number(/\((\d+)%\)/.exec(content ?? '')?.[1]))
         return answers.shift() ?? false
       },
-    }
-    const countdown = new PrintCountdown(offline, effects)
-    return { countdown, offline, asked, answers }
+    })
+    const countdown = createPrintCountdown({ ...effects, timers: createTimers(), offline })
+    return { countdown, offline, asked, answers, effects }
   }
 
   it.each<[string, number, number, OfflineModel]>([
@@ -234,11 +268,16 @@ describe('the print countdown', () => {
   })
 
   it('off the printing page every step asks; "close" asks again next minute, "cancel" stops', async () => {
-    const { countdown, offline, asked, answers } = setup(false)
+    const { countdown, offline, asked, answers, effects } = setup(false)
     countdown.start(vase)
     answers.push(false, true)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(asked).toEqual([1])
+    expect(effects.confirm).toHaveBeenCalledWith({
+      content: 'Offline printing progress :(1%), please turn off the printer if you cancel printing!',
+      confirmText: 'Cancel',
+      cancelText: 'Temporary shutdown reminder',
+    })
     expect(offline.value).toBe(false)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(asked).toEqual([1, 3])

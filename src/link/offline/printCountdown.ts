@@ -5,10 +5,9 @@
  * starting a countdown ends the one before.
  */
 import { reactive } from 'vue'
+import type { LinkEffects } from '@/link/effects'
 import { fillText } from '@/locale/fill'
-import { t } from '@/locale/i18n'
-import { topPage } from '@/runtime/nav'
-import { showModal } from '@/runtime/ui'
+import type { TimerId, Timers } from '@/runtime/nav'
 import type { OfflineModel } from './models'
 import { percentPi } from './gauge'
 import type { OfflineFlag } from './offlineStart'
@@ -25,86 +24,75 @@ export interface PrintProgress {
   percentPi: number
 }
 
-export interface CountdownEffects {
-  /** Whether the printing page is the top page. */
-  printingOnTop(): boolean
-  /** The question of a step off the printing page; true to stop following the print. */
-  askToStop(value: number): Promise<boolean>
-  setInterval(callback: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
+export type CountdownEffects = Pick<LinkEffects, 't' | 'topRoute' | 'confirm'>
+
+export interface PrintCountdownOptions extends CountdownEffects {
+  /** Timers that belong to no page: the countdown outlives the printing page. */
+  timers: Pick<Timers, 'setInterval' | 'clear'>
+  offline: OfflineFlag
 }
 
-const defaultEffects: CountdownEffects = {
-  printingOnTop: () => topPage()?.route === PRINTING_ROUTE,
-  askToStop: async (value) =>
-    (
-      await showModal({
-        content: fillText(t('offlineLoading.offline-progress'), value),
-        confirmText: t('offlineLoading.cencel'),
-        cancelText: t('offlineLoading.close'),
-      })
-    ).confirm,
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
-}
-
-export class PrintCountdown {
+export function createPrintCountdown(options: PrintCountdownOptions) {
+  const { timers, offline, t } = options
   /** The print followed now, or `undefined`. */
-  readonly progress = reactive<{ current: PrintProgress | undefined }>({ current: undefined })
-  private ctxTimer: unknown
-  private readonly redraws = new Set<(value: number) => void>()
-  private readonly effects: CountdownEffects
+  const progress = reactive<{ current: PrintProgress | undefined }>({ current: undefined })
+  let ctxTimer: TimerId | undefined
+  const redraws = new Set<(value: number) => void>()
 
-  constructor(
-    private readonly offline: OfflineFlag,
-    effects: Partial<CountdownEffects> = {},
-  ) {
-    this.effects = { ...defaultEffects, ...effects }
+  /** The question of a step off the printing page; true to stop following the print. */
+  const askToStop = (value: number) =>
+    options.confirm({
+      content: fillText(t('offlineLoading.offline-progress'), value),
+      confirmText: t('offlineLoading.cencel'),
+      cancelText: t('offlineLoading.close'),
+    })
+
+  function stop(): void {
+    if (ctxTimer === undefined) return
+    timers.clear(ctxTimer)
+    ctxTimer = undefined
   }
 
-  get running(): boolean {
-    return this.ctxTimer !== undefined
-  }
-
-  start(item: OfflineModel): PrintProgress {
-    this.stop()
-    const progress: PrintProgress = { item, Mvalue: item.timer, value: 0, percentPi: percentPi(0) }
-    this.progress.current = progress
-    this.ctxTimer = this.effects.setInterval(() => this.step(), STEP_MS)
-    return this.progress.current
-  }
-
-  stop(): void {
-    if (this.ctxTimer === undefined) return
-    this.effects.clearInterval(this.ctxTimer)
-    this.ctxTimer = undefined
-  }
-
-  /** A printing page that draws the gauge; returns the remover. */
-  onRedraw(draw: (value: number) => void): () => void {
-    this.redraws.add(draw)
-    return () => this.redraws.delete(draw)
-  }
-
-  private step(): void {
-    const progress = this.progress.current
-    if (!progress) return
-    progress.Mvalue -= 1
-    const passed = progress.item.timer - progress.Mvalue
-    progress.value = Math.floor((100 * passed) / progress.item.timer)
-    progress.percentPi = percentPi(progress.value)
-    for (const draw of [...this.redraws]) draw(progress.value)
-    if (progress.Mvalue <= 0) {
-      this.stop()
-      this.offline.set(true)
+  function step(): void {
+    const followed = progress.current
+    if (!followed) return
+    followed.Mvalue -= 1
+    const passed = followed.item.timer - followed.Mvalue
+    followed.value = Math.floor((100 * passed) / followed.item.timer)
+    followed.percentPi = percentPi(followed.value)
+    for (const draw of [...redraws]) draw(followed.value)
+    if (followed.Mvalue <= 0) {
+      stop()
+      offline.set(true)
     }
-    if (this.effects.printingOnTop()) return
-    const timer = this.ctxTimer
-    void this.effects.askToStop(progress.value).then((stop) => {
+    if (options.topRoute() === PRINTING_ROUTE) return
+    const timer = ctxTimer
+    void askToStop(followed.value).then((yes) => {
       // Only the print that asked may be stopped by its answer.
-      if (!stop || this.progress.current !== progress) return
-      if (this.ctxTimer === timer) this.stop()
-      this.offline.set(true)
+      if (!yes || progress.current !== followed) return
+      if (ctxTimer === timer) stop()
+      offline.set(true)
     })
   }
+
+  return {
+    progress,
+    get running(): boolean {
+      return ctxTimer !== undefined
+    },
+    start(item: OfflineModel): PrintProgress {
+      stop()
+      progress.current = { item, Mvalue: item.timer, value: 0, percentPi: percentPi(0) }
+      ctxTimer = timers.setInterval(step, STEP_MS)
+      return progress.current
+    },
+    stop,
+    /** A printing page that draws the gauge; returns the remover. */
+    onRedraw(draw: (value: number) => void): () => void {
+      redraws.add(draw)
+      return () => redraws.delete(draw)
+    },
+  }
 }
+
+export type PrintCountdown = ReturnType<typeof createPrintCountdown>

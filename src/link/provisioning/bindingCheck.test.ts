@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimers } from '@/runtime/nav'
-import { BindingCheck, type BindingEffects } from './bindingCheck'
+import { fakeLinkEffects, type FakeLinkEffects } from '@/test/linkEffects'
+import { createBindingCheck, type BindingCheck } from './bindingCheck'
 
 interface Fixture {
   check: BindingCheck
-  effects: { [K in keyof BindingEffects]: ReturnType<typeof vi.fn> }
+  effects: FakeLinkEffects
   onBound: ReturnType<typeof vi.fn>
   onTick: ReturnType<typeof vi.fn>
   top: { value: boolean }
@@ -12,33 +13,28 @@ interface Fixture {
   answer(...values: unknown[]): void
 }
 
-function setup(options: { askDelayMs?: number } = {}): Fixture {
+function setup(options: { askDelayMs?: number; pollMs?: number } = {}): Fixture {
   const queue: unknown[] = []
   const top = { value: true }
-  const effects = {
-    ask: vi.fn(
-      () =>
-        new Promise<unknown>((resolve) => {
-          const value = queue.length ? queue.shift() : 0
-          if (options.askDelayMs) setTimeout(() => resolve(value), options.askDelayMs)
-          else resolve(value)
-        }),
-    ),
-    emit: vi.fn(),
-    notify: vi.fn(),
-    store: vi.fn(async () => undefined),
-    goBack: vi.fn(),
-  }
+  const effects = fakeLinkEffects({
+    isBound: () =>
+      new Promise<unknown>((resolve) => {
+        const value = queue.length ? queue.shift() : 0
+        if (options.askDelayMs) setTimeout(() => resolve(value), options.askDelayMs)
+        else resolve(value)
+      }),
+  })
   const onBound = vi.fn()
   const onTick = vi.fn()
-  const check = new BindingCheck({
+  const check = createBindingCheck({
+    ...effects,
     timers: createTimers(),
     isTop: () => top.value,
     onTick,
     onBound,
     credentials: () => ({ wifiName: 'Home', key: 'secret-1' }),
     backDelta: 3,
-    effects,
+    ...(options.pollMs ? { pollMs: options.pollMs } : {}),
   })
   return { check, effects, onBound, onTick, top, answer: (...values) => queue.push(...values) }
 }
@@ -54,12 +50,21 @@ it('asks every 5 s, the first time 5 s after the start, closing the link before 
   const { check, effects, onTick } = setup()
   check.start()
   await vi.advanceTimersByTimeAsync(4999)
-  expect(effects.ask).not.toHaveBeenCalled()
+  expect(effects.isBound).not.toHaveBeenCalled()
   await vi.advanceTimersByTimeAsync(1)
-  expect(effects.ask).toHaveBeenCalledTimes(1)
+  expect(effects.isBound).toHaveBeenCalledTimes(1)
   expect(onTick).toHaveBeenCalledTimes(1)
   await vi.advanceTimersByTimeAsync(10_000)
-  expect(effects.ask).toHaveBeenCalledTimes(3)
+  expect(effects.isBound).toHaveBeenCalledTimes(3)
+})
+
+it('asks at the period it is given', async () => {
+  const { check, effects } = setup({ pollMs: 200 })
+  check.start()
+  await vi.advanceTimersByTimeAsync(199)
+  expect(effects.isBound).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(401)
+  expect(effects.isBound).toHaveBeenCalledTimes(3)
 })
 
 it('starts once, however often it is asked to', async () => {
@@ -67,7 +72,7 @@ it('starts once, however often it is asked to', async () => {
   expect(check.start()).toBe(true)
   expect(check.start()).toBe(false)
   await vi.advanceTimersByTimeAsync(5000)
-  expect(effects.ask).toHaveBeenCalledTimes(1)
+  expect(effects.isBound).toHaveBeenCalledTimes(1)
 })
 
 it('on the first yes on top: the page part, refreshOn, the notice, the credentials, and back three pages 1.5 s later', async () => {
@@ -78,13 +83,13 @@ it('on the first yes on top: the page part, refreshOn, the notice, the credentia
   expect(check.state).toBe('bound')
   expect(onBound).toHaveBeenCalledTimes(1)
   expect(effects.emit).toHaveBeenCalledWith('refreshOn')
-  expect(effects.notify).toHaveBeenCalledTimes(1)
-  expect(effects.store).toHaveBeenCalledWith({ wifiName: 'Home', key: 'secret-1' })
-  expect(effects.goBack).not.toHaveBeenCalled()
+  expect(effects.toast.mock.calls).toEqual([[{ title: 'Connected', icon: 'success', duration: 1000 }]])
+  expect(effects.saveWifiCredentials).toHaveBeenCalledWith({ wifiName: 'Home', key: 'secret-1' })
+  expect(effects.navigateBack).not.toHaveBeenCalled()
   await vi.advanceTimersByTimeAsync(1500)
-  expect(effects.goBack).toHaveBeenCalledWith(3)
+  expect(effects.navigateBack).toHaveBeenCalledWith(3)
   await vi.advanceTimersByTimeAsync(20_000)
-  expect(effects.ask).toHaveBeenCalledTimes(3)
+  expect(effects.isBound).toHaveBeenCalledTimes(3)
 })
 
 describe('a yes while another page is on top', () => {
@@ -96,21 +101,21 @@ describe('a yes while another page is on top', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(onBound).toHaveBeenCalledTimes(1)
     expect(effects.emit).toHaveBeenCalledWith('refreshOn')
-    expect(effects.notify).not.toHaveBeenCalled()
-    expect(effects.store).not.toHaveBeenCalled()
+    expect(effects.toast).not.toHaveBeenCalled()
+    expect(effects.saveWifiCredentials).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(30_000)
-    expect(effects.ask).toHaveBeenCalledTimes(1)
-    expect(effects.goBack).not.toHaveBeenCalled()
+    expect(effects.isBound).toHaveBeenCalledTimes(1)
+    expect(effects.navigateBack).not.toHaveBeenCalled()
 
     check.shown()
-    expect(effects.notify).not.toHaveBeenCalled()
+    expect(effects.toast).not.toHaveBeenCalled()
     top.value = true
     check.shown()
     check.shown()
-    expect(effects.notify).toHaveBeenCalledTimes(1)
-    expect(effects.store).toHaveBeenCalledTimes(1)
+    expect(effects.toast).toHaveBeenCalledTimes(1)
+    expect(effects.saveWifiCredentials).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(effects.goBack).toHaveBeenCalledWith(3)
+    expect(effects.navigateBack).toHaveBeenCalledWith(3)
   })
 
   it('the top test is taken when the tick begins, not when the answer comes', async () => {
@@ -120,7 +125,7 @@ describe('a yes while another page is on top', () => {
     await vi.advanceTimersByTimeAsync(5000)
     top.value = false
     await vi.advanceTimersByTimeAsync(800)
-    expect(effects.notify).toHaveBeenCalledTimes(1)
+    expect(effects.toast).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -133,7 +138,7 @@ it('an answer asked for before the countdown ended still counts', async () => {
   await vi.advanceTimersByTimeAsync(2000)
   expect(onBound).toHaveBeenCalledTimes(1)
   expect(effects.emit).toHaveBeenCalledWith('refreshOn')
-  expect(effects.ask).toHaveBeenCalledTimes(1)
+  expect(effects.isBound).toHaveBeenCalledTimes(1)
 })
 
 it('after a cancel no more questions go out and an answer on its way is dropped', async () => {
@@ -143,7 +148,7 @@ it('after a cancel no more questions go out and an answer on its way is dropped'
   await vi.advanceTimersByTimeAsync(5000)
   check.cancel()
   await vi.advanceTimersByTimeAsync(30_000)
-  expect(effects.ask).toHaveBeenCalledTimes(1)
+  expect(effects.isBound).toHaveBeenCalledTimes(1)
   expect(onBound).not.toHaveBeenCalled()
   expect(effects.emit).not.toHaveBeenCalled()
 })
@@ -154,12 +159,12 @@ it('two yes answers on their way at once end the road once', async () => {
   check.start()
   await vi.advanceTimersByTimeAsync(12_000)
   expect(onBound).toHaveBeenCalledTimes(1)
-  expect(effects.notify).toHaveBeenCalledTimes(1)
+  expect(effects.toast).toHaveBeenCalledTimes(1)
 })
 
 it('a failed question is one more no', async () => {
   const { check, effects, onBound, answer } = setup()
-  effects.ask.mockRejectedValueOnce(new Error('offline'))
+  effects.isBound.mockRejectedValueOnce(new Error('offline'))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   answer(1)
   check.start()

@@ -7,15 +7,14 @@ import {
 } from '../../../dev/printer/framePeer'
 import { createBluetoothTool } from '@/link/BluetoothTool'
 import { decodeFrame } from '@/link/frames'
-import en from '@/locale/en'
 import { createTimers } from '@/runtime/nav'
 import { createSimulatedBluetooth } from '../../../dev/simulated/bluetooth'
-import { ProvisionRoad, type RoadStart } from './bluetoothRoad'
+import { fakeLinkEffects } from '@/test/linkEffects'
+import type { WifiCredentials } from './credentials'
+import { createBluetoothRoad, type RoadStart } from './bluetoothRoad'
 
 const PRINTER_ADDR = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
 const PRINTER = { name: 'QUELMO 3D-0001', address: 'AA:BB:CC:00:00:01' }
-const t = (key: string): string => en[key] ?? key
-
 interface Options {
   ios?: boolean
   faults?: (FrameFault | null)[]
@@ -25,6 +24,8 @@ interface Options {
   confirm?: boolean
   /** The cancel question, when a test answers it itself. */
   confirmCancel?: () => Promise<boolean>
+  /** The credentials in storage; the home network unless given. */
+  stored?: WifiCredentials
 }
 
 async function setUp(options: Options = {}) {
@@ -47,26 +48,17 @@ async function setUp(options: Options = {}) {
     },
   })
   const answers = [...(options.answers ?? [])]
-  const effects = {
-    ask: vi.fn(async () => (answers.length ? answers.shift() : 0)),
-    emit: vi.fn(),
-    notify: vi.fn(),
-    store: vi.fn(async () => undefined),
-  }
-  const goBack = vi.fn<(delta: number) => void>()
-  const notices: string[] = []
-  const road = new ProvisionRoad({
-    ios: options.ios ?? false,
-    tool,
-    module: world.module,
-    timers: createTimers(),
-    t,
-    isTop: () => true,
-    goBack,
-    confirmCancel: options.confirmCancel ?? (async () => options.confirm ?? true),
-    notify: (text) => notices.push(text),
-    bindingEffects: effects,
+  const stored = 'stored' in options ? options.stored : { wifiName: 'QM-Home', key: 'quelmo-home' }
+  const effects = fakeLinkEffects({
+    platform: () => (options.ios ? 'ios' : 'android'),
+    btModule: () => world.module,
+    isBound: async () => (answers.length ? answers.shift() : 0),
+    confirm: options.confirmCancel ?? (async () => options.confirm ?? true),
+    loadWifiCredentials: async () => stored,
   })
+  const goBack = effects.navigateBack
+  const notices = () => effects.toast.mock.calls.map(([notice]) => notice.title)
+  const road = createBluetoothRoad({ ...effects, tool, timers: createTimers(), isTop: () => true })
   let address = PRINTER.address
   if (options.ios) {
     address = PRINTER.name
@@ -89,8 +81,6 @@ async function setUp(options: Options = {}) {
       address,
       state: 'true',
       userCode: 'U1234567',
-      wifiName: 'QM-Home',
-      key: 'quelmo-home',
       foundThisRun: true,
       ...overrides,
     })
@@ -127,12 +117,12 @@ describe.each([
     expect(road.state.msg).toBe('Connection successful')
 
     await vi.advanceTimersByTimeAsync(5000)
-    expect(effects.ask).toHaveBeenCalledTimes(1)
+    expect(effects.isBound).toHaveBeenCalledTimes(1)
     expect(road.state.loading).toBe(1)
     await vi.advanceTimersByTimeAsync(5000)
     expect(effects.emit).toHaveBeenCalledWith('refreshOn')
-    expect(effects.notify).toHaveBeenCalledOnce()
-    expect(effects.store).toHaveBeenCalledWith({ wifiName: 'QM-Home', key: 'quelmo-home' })
+    expect(effects.toast).toHaveBeenCalledOnce()
+    expect(effects.saveWifiCredentials).toHaveBeenCalledWith({ wifiName: 'QM-Home', key: 'quelmo-home' })
     expect(goBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1500)
     expect(goBack).toHaveBeenCalledWith(2)
@@ -140,7 +130,7 @@ describe.each([
     expect(road.state.loadingTime).toBe(90 - 10)
     await vi.advanceTimersByTimeAsync(90_000)
     expect(road.state.loading).toBe(1)
-    expect(effects.ask).toHaveBeenCalledTimes(2)
+    expect(effects.isBound).toHaveBeenCalledTimes(2)
   })
 
   it('joins a reply split over two reads', async () => {
@@ -199,10 +189,14 @@ describe.each([
     await road.connect()
     await road.cancel()
     await vi.advanceTimersByTimeAsync(100_000)
+    expect(effects.confirm).toHaveBeenCalledWith({
+      title: 'Tips',
+      content: 'Disconnect Bluetooth connection',
+    })
     expect(sent()).toEqual(['0016', '0014'])
     expect(goBack).toHaveBeenCalledWith(2)
     expect(road.state.loading).toBe(0)
-    expect(effects.ask).not.toHaveBeenCalled()
+    expect(effects.isBound).not.toHaveBeenCalled()
   })
 
   it('a declined cancel changes nothing', async () => {
@@ -260,18 +254,18 @@ describe.each([
     await vi.advanceTimersByTimeAsync(10_000)
     // The printer kept saying 0 until the end; nothing more goes out after it.
     expect(sent().length).toBe(queries)
-    expect(effects.ask).toHaveBeenCalledTimes(17)
+    expect(effects.isBound).toHaveBeenCalledTimes(17)
     road.handleReturn()
     expect(goBack).toHaveBeenCalledWith(1)
   })
 
-  it('unload stops the follow-up queries', async () => {
+  it.each(['unload', 'close'] as const)('%s stops the follow-up queries', async (leave) => {
     const { road, sent, start } = await setUp({ ios, networkStates: [0] })
     await start()
     await settle()
     await road.connect()
     await vi.advanceTimersByTimeAsync(1)
-    road.unload()
+    road[leave]()
     const count = sent().length
     await vi.advanceTimersByTimeAsync(5000)
     expect(sent().length).toBe(count)
@@ -285,12 +279,12 @@ describe('the Bluetooth road guards', () => {
     await settle()
     await road.connect()
     expect(sent()).toEqual([])
-    expect(notices).toEqual(['Bluetooth disconnected'])
+    expect(notices()).toEqual(['Bluetooth disconnected'])
   })
 
   it('without stored credentials starts with an empty form', async () => {
-    const { road, start } = await setUp()
-    await start({ wifiName: undefined, key: undefined })
+    const { road, start } = await setUp({ stored: undefined })
+    await start()
     expect([road.state.wifiname, road.state.password]).toEqual(['', ''])
   })
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFramePeer } from '../../../dev/printer/framePeer'
 import { createBluetoothTool } from '@/link/BluetoothTool'
-import en from '@/locale/en'
-import { createTimers } from '@/runtime/nav'
+import { createTimers, parseQuery } from '@/runtime/nav'
 import { createSimulatedBluetooth, type SimulatedBluetoothOptions } from '../../../dev/simulated/bluetooth'
+import { fakeLinkEffects } from '@/test/linkEffects'
 import { forgetFoundPrinters, isFoundPrinter } from './foundPrinters'
-import { BluetoothSearch, storedUserCode } from './bluetoothSearch'
+import { createBluetoothSearch, storedUserCode } from './bluetoothSearch'
 
-const t = (key: string): string => en[key] ?? key
 const printer = (n: number) => ({
   name: `QUELMO 3D-000${n}`,
   address: `AA:BB:CC:00:00:0${n}`,
@@ -28,19 +27,26 @@ function setUp(options: Partial<SimulatedBluetoothOptions> & { ios?: boolean; os
     ui: toolUi,
   })
   const notices: [string, number | undefined][] = []
+  /** The printers handed to the credentials page. */
   const opened: string[] = []
-  const settings = vi.fn()
-  const search = new BluetoothSearch({
-    ios: options.ios ?? false,
-    osVersion: options.osVersion ?? '17.2',
+  const effects = fakeLinkEffects({
+    platform: () => (options.ios ? 'ios' : 'android'),
+    osVersion: () => options.osVersion ?? '17.2',
+    btModule: () => world.module,
+    toast: (notice) => void notices.push([notice.title, notice.duration]),
+    navigateTo: (url) => {
+      const [route, query] = url.split('?')
+      expect(route).toBe('/pages/bluetooth/bluetooth_2')
+      expect(parseQuery(query ?? '')).toMatchObject({ state: 'true' })
+      opened.push(parseQuery(query ?? '').address ?? '')
+    },
+  })
+  const settings = effects.openBluetoothSettings
+  const search = createBluetoothSearch({
+    ...effects,
     tool,
-    module: world.module,
     timers: createTimers(),
-    t,
-    ui: { toast: (text, ms) => notices.push([text, ms]), loading: vi.fn(), hideLoading: vi.fn() },
     isTop: () => opened.length === 0,
-    openCredentials: (address) => opened.push(address),
-    openBluetoothSettings: settings,
   })
   search.load()
   return { search, tool, world, notices, opened, settings, toolUi }

@@ -8,9 +8,10 @@
  * in any case give up, more than 100 with printers open the chooser.
  */
 import { reactive } from 'vue'
-import type { BluetoothDevice, BluetoothTool, Translate } from '@/link/types'
-import type { BtModule, BtModuleReport } from '@/runtime/native/bluetooth'
-import type { Timers, TimerId } from '@/runtime/nav'
+import type { LinkEffects } from '@/link/effects'
+import type { BluetoothDevice, BluetoothTool } from '@/link/types'
+import type { BtModuleReport } from '@/runtime/native/bluetooth'
+import { buildQuery, type Timers, type TimerId } from '@/runtime/nav'
 import { rememberFoundPrinter } from './foundPrinters'
 
 export const SEARCH_TICK_MS = 1000
@@ -33,27 +34,24 @@ export interface SearchState {
   hasGoSetting: boolean
 }
 
-export interface SearchUi {
-  /** A notice without icon; `duration` in ms where the page gives one. */
-  toast(text: string, duration?: number): void
-  /** A loading notice that blocks the screen. */
-  loading(text: string): void
-  hideLoading(): void
-}
+export type SearchEffects = Pick<
+  LinkEffects,
+  | 't'
+  | 'toast'
+  | 'showLoading'
+  | 'hideLoading'
+  | 'navigateTo'
+  | 'navigateBack'
+  | 'platform'
+  | 'osVersion'
+  | 'btModule'
+  | 'openBluetoothSettings'
+>
 
-export interface SearchOptions {
-  ios: boolean
-  /** The system's version, such as "16.4"; read on iOS only. */
-  osVersion: string
+export interface SearchOptions extends SearchEffects {
   tool: BluetoothTool
-  module: BtModule
   timers: Pick<Timers, 'setInterval' | 'clear'>
-  t: Translate
-  ui: SearchUi
   isTop(): boolean
-  /** Opens the credentials page for this printer. */
-  openCredentials(address: string): void
-  openBluetoothSettings(): void
 }
 
 export function iosMajor(version: string): number {
@@ -61,8 +59,10 @@ export function iosMajor(version: string): number {
   return Number.isFinite(major) ? major : 0
 }
 
-export class BluetoothSearch {
-  readonly state: SearchState = reactive({
+export function createBluetoothSearch(options: SearchOptions) {
+  const { tool, timers, t } = options
+  const ios = options.platform() === 'ios'
+  const state: SearchState = reactive({
     newDevices: [],
     address: '',
     statusVisible: false,
@@ -74,143 +74,81 @@ export class BluetoothSearch {
     hasGoSetting: false,
   })
 
-  private ticker: TimerId | undefined
-  private ticks = 0
-  private connected: string | undefined
+  let ticker: TimerId | undefined
+  let ticks = 0
+  let connected: string | undefined
 
-  constructor(private readonly options: SearchOptions) {}
-
-  load(): void {
-    const { state, options } = this
-    if (!options.ios) {
-      this.stopTicker()
-      options.tool.init(
-        {
-          listenBTStatusCallback: () => {
-            if (options.tool.state.ConnectStatus && this.connected !== undefined) this.open(this.connected)
-          },
-          discoveryDeviceCallback: (device) => state.newDevices.push(device),
-        },
-        options.t,
-      )
-      return
-    }
-    if (iosMajor(options.osVersion) < IOS_MIN_MAJOR) {
-      state.versionVisible = true
-      return
-    }
-    options.module.startBt((report) => this.onStartReport(report))
+  function stopTicker(): void {
+    timers.clear(ticker)
+    ticker = undefined
   }
 
-  /** The page's one button. */
-  async press(): Promise<void> {
-    if (this.options.ios) this.pressIos()
-    else await this.pressAndroid()
+  /** Opens the credentials page for this printer. */
+  function open(address: string): void {
+    if (!options.isTop()) return
+    rememberFoundPrinter(address)
+    options.navigateTo(`/pages/bluetooth/bluetooth_2${buildQuery({ address, state: 'true' })}`)
   }
 
-  /** A line of the chooser. */
-  async choose(device: BluetoothDevice): Promise<void> {
-    await this.connect(device.address)
+  async function connect(address: string): Promise<void> {
+    state.statusVisible = false
+    const ok = await tool.connDevice(address)
+    state.newDevices = []
+    if (!ok) return
+    connected = address
+    open(address)
   }
 
-  closeChooser(): void {
-    this.state.statusVisible = false
-  }
-
-  /** The settings popup's button (iOS). */
-  goSetting(): void {
-    this.options.openBluetoothSettings()
-    this.state.settingVisible = false
-    this.state.hasGoSetting = true
-  }
-
-  unload(): void {
-    this.state.newDevices = []
-    this.stopTicker()
-    try {
-      this.options.tool.ClearTime()
-      this.options.ui.hideLoading()
-    } catch (error) {
-      console.debug('[bluetooth] leaving the search page', error)
-    }
-    if (this.options.ios) this.options.module.disconnectBt()
-  }
-
-  private async pressAndroid(): Promise<void> {
-    const { tool } = this.options
-    if (tool.state.bluetoothEnable) {
-      this.state.newDevices = []
-      await this.search()
-    } else if (await tool.turnOnBluetooth()) {
-      await this.search()
-    }
-  }
-
-  private async search(): Promise<void> {
-    const { tool, timers } = this.options
-    if (!tool.state.discoveryDeviceState) await tool.discoveryNewDevice()
-    if (!tool.state.discoveryDeviceState) return
-    this.stopTicker()
-    this.ticks = 0
-    this.ticker = timers.setInterval(() => this.tick(), SEARCH_TICK_MS)
-  }
-
-  private tick(): void {
-    const { state, options } = this
-    const { tool, ui, t } = options
-    this.ticks++
+  function tick(): void {
+    ticks++
     const found = state.newDevices.length
     if (tool.state.DeviceState) {
-      this.stopTicker()
+      stopTicker()
       const only = state.newDevices[0]
       if (found === 1 && only) {
         state.address = only.address
-        void this.connect(only.address)
+        void connect(only.address)
       } else if (found > 1) {
         state.statusVisible = true
       } else {
-        ui.hideLoading()
-        ui.toast(t('bluetooth.not-search'))
+        options.hideLoading()
+        options.toast({ title: t('bluetooth.not-search'), icon: 'none' })
         tool.cancelDiscovery()
       }
       // The discovery is over: the limits below are for a discovery the system never ends.
       return
     }
-    if ((this.ticks > NO_PRINTER_TICKS && found === 0) || this.ticks > MAX_TICKS) {
-      this.stopTicker()
-      ui.hideLoading()
-      ui.toast(t('bluetooth.not-search'), NOT_FOUND_MS)
+    if ((ticks > NO_PRINTER_TICKS && found === 0) || ticks > MAX_TICKS) {
+      stopTicker()
+      options.hideLoading()
+      options.toast({ title: t('bluetooth.not-search'), icon: 'none', duration: NOT_FOUND_MS })
       tool.cancelDiscovery()
-    } else if (this.ticks > CHOOSER_TICKS && found > 0) {
-      this.stopTicker()
-      ui.hideLoading()
+    } else if (ticks > CHOOSER_TICKS && found > 0) {
+      stopTicker()
+      options.hideLoading()
       tool.cancelDiscovery()
       state.statusVisible = true
     }
   }
 
-  private async connect(address: string): Promise<void> {
-    this.state.statusVisible = false
-    const ok = await this.options.tool.connDevice(address)
-    this.state.newDevices = []
-    if (!ok) return
-    this.connected = address
-    this.open(address)
+  async function search(): Promise<void> {
+    if (!tool.state.discoveryDeviceState) await tool.discoveryNewDevice()
+    if (!tool.state.discoveryDeviceState) return
+    stopTicker()
+    ticks = 0
+    ticker = timers.setInterval(tick, SEARCH_TICK_MS)
   }
 
-  private open(address: string): void {
-    if (!this.options.isTop()) return
-    rememberFoundPrinter(address)
-    this.options.openCredentials(address)
+  async function pressAndroid(): Promise<void> {
+    if (tool.state.bluetoothEnable) {
+      state.newDevices = []
+      await search()
+    } else if (await tool.turnOnBluetooth()) {
+      await search()
+    }
   }
 
-  private stopTicker(): void {
-    this.options.timers.clear(this.ticker)
-    this.ticker = undefined
-  }
-
-  private onStartReport(report: BtModuleReport): void {
-    const { state } = this
+  function onStartReport(report: BtModuleReport): void {
     if (report.step === 1) {
       state.iosStep = 1
       state.iosStepRes = report.result
@@ -225,22 +163,21 @@ export class BluetoothSearch {
     }
   }
 
-  private pressIos(): void {
-    const { state, options } = this
+  function pressIos(): void {
     if (!state.hasGoSetting || state.iosStep < 2) {
       state.settingVisible = true
       return
     }
     if (state.iosStep === 2 && state.iosStepRes && state.iosName !== '') {
       const name = state.iosName
-      options.ui.loading(options.t('bluetooth.contecting'))
-      options.module.connectBt(name, (report) => {
+      options.showLoading(t('bluetooth.contecting'))
+      options.btModule().connectBt(name, (report) => {
         if (report.step === 3 && report.msg !== name) return
         state.iosStep = report.step
         state.iosStepRes = report.result
         if (report.step !== 4) return
-        options.ui.hideLoading()
-        if (report.result) this.open(name)
+        options.hideLoading()
+        if (report.result) open(name)
       })
       return
     }
@@ -248,10 +185,74 @@ export class BluetoothSearch {
       state.settingVisible = true
       return
     }
-    if (state.iosStepRes && state.iosName !== '') this.open(state.iosName)
+    if (state.iosStepRes && state.iosName !== '') open(state.iosName)
     else state.settingVisible = true
   }
+
+  return {
+    state,
+
+    load(): void {
+      if (!ios) {
+        stopTicker()
+        tool.init(
+          {
+            listenBTStatusCallback: () => {
+              if (tool.state.ConnectStatus && connected !== undefined) open(connected)
+            },
+            discoveryDeviceCallback: (device) => state.newDevices.push(device),
+          },
+          t,
+        )
+        return
+      }
+      if (iosMajor(options.osVersion()) < IOS_MIN_MAJOR) {
+        state.versionVisible = true
+        return
+      }
+      options.btModule().startBt(onStartReport)
+    },
+
+    /** The page's one button. */
+    async press(): Promise<void> {
+      if (ios) pressIos()
+      else await pressAndroid()
+    },
+
+    /** A line of the chooser. */
+    choose: (device: BluetoothDevice): Promise<void> => connect(device.address),
+
+    closeChooser(): void {
+      state.statusVisible = false
+    },
+
+    /** The settings popup's button (iOS). */
+    goSetting(): void {
+      options.openBluetoothSettings()
+      state.settingVisible = false
+      state.hasGoSetting = true
+    },
+
+    /** The version popup's button. */
+    versionBack(): void {
+      options.navigateBack(1)
+    },
+
+    unload(): void {
+      state.newDevices = []
+      stopTicker()
+      try {
+        tool.ClearTime()
+        options.hideLoading()
+      } catch (error) {
+        console.debug('[bluetooth] leaving the search page', error)
+      }
+      if (ios) options.btModule().disconnectBt()
+    },
+  }
 }
+
+export type BluetoothSearch = ReturnType<typeof createBluetoothSearch>
 
 /** The `user_code` of the stored `user_info`, or the empty text when there is none to read. */
 export function storedUserCode(userInfo: unknown): string {

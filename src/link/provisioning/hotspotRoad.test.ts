@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeUdp, type FakeUdp } from '@/test/udpFake'
+import { fakeLinkEffects, type FakeLinkEffects } from '@/test/linkEffects'
 import { UdpSocketTool } from '@/link/UdpSocketTool'
+import type { WifiCredentials } from '@/link/provisioning/credentials'
 import { createTimers } from '@/runtime/nav'
-import { clearStorage, setStorage } from '@/runtime/storage'
-import { HotspotProvisioning } from './hotspotRoad'
+import { createHotspotRoad, type HotspotRoad } from './hotspotRoad'
 
 const PRINTER = { address: '192.168.4.1', port: 8888 }
 
 interface Road {
-  road: HotspotProvisioning
+  road: HotspotRoad
   udp: FakeUdp
-  effects: Record<
-    'confirmCancel' | 'tell' | 'goBack' | 'redirect' | 'openWifiSettings',
-    ReturnType<typeof vi.fn>
-  >
-  binding: Record<'ask' | 'emit' | 'notify' | 'store' | 'goBack', ReturnType<typeof vi.fn>>
+  effects: FakeLinkEffects
   top: { value: boolean }
   /** The service's answers to the binding check, in order; once they run out it says no. */
   answers: unknown[]
@@ -23,50 +20,35 @@ interface Road {
   status(status: string): void
 }
 
-function setup(options: { address?: string; askDelayMs?: number; confirm?: boolean } = {}): Road {
+function setup(
+  options: { address?: string; askDelayMs?: number; confirm?: boolean; stored?: WifiCredentials } = {},
+): Road {
   const udp = createFakeUdp()
   const socket = new UdpSocketTool(() => udp)
   const top = { value: true }
-  const effects = {
-    confirmCancel: vi.fn(async () => options.confirm ?? true),
-    tell: vi.fn(),
-    goBack: vi.fn(),
-    redirect: vi.fn(),
-    openWifiSettings: vi.fn(),
-  }
   const answers: unknown[] = []
-  const binding = {
-    ask: vi.fn(
-      () =>
-        new Promise<unknown>((resolve) => {
-          const value = answers.length ? answers.shift() : 0
-          if (options.askDelayMs) setTimeout(() => resolve(value), options.askDelayMs)
-          else resolve(value)
-        }),
-    ),
-    emit: vi.fn(),
-    notify: vi.fn(),
-    store: vi.fn(async () => undefined),
-    goBack: vi.fn(),
-  }
-  const road = new HotspotProvisioning({
+  const effects = fakeLinkEffects({
+    confirm: async () => options.confirm ?? true,
+    isBound: () =>
+      new Promise<unknown>((resolve) => {
+        const value = answers.length ? answers.shift() : 0
+        if (options.askDelayMs) setTimeout(() => resolve(value), options.askDelayMs)
+        else resolve(value)
+      }),
+    printerAddress: async () => ('address' in options ? options.address : PRINTER.address),
+    loadWifiCredentials: async () => options.stored,
+  })
+  const road = createHotspotRoad({
+    ...effects,
     socket,
     timers: createTimers(),
     isTop: () => top.value,
     userCode: () => 'U1',
-    effects: {
-      ...effects,
-      printerAddress: async () => ('address' in options ? options.address : PRINTER.address),
-      keepScreenOn: () => undefined,
-      scannedNames: async () => [],
-    },
-    binding,
   })
   return {
     road,
     udp,
     effects,
-    binding,
     top,
     answers,
     printerSays: (text) => udp.last().report({ text, from: PRINTER }),
@@ -87,7 +69,6 @@ async function connected(road: Road, form = { ssid: 'Home', password: 'pa55word'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  clearStorage()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => {
@@ -111,11 +92,11 @@ it('the whole road: message, "ok" both ways, the binding check, and back three p
   expect(r.udp.last().closed).toBe(true)
 
   await vi.advanceTimersByTimeAsync(10_000)
-  expect(r.binding.ask).toHaveBeenCalledTimes(2)
-  expect(r.binding.emit).toHaveBeenCalledWith('refreshOn')
-  expect(r.binding.store).toHaveBeenCalledWith({ wifiName: 'Home', key: 'pa55word' })
+  expect(r.effects.isBound).toHaveBeenCalledTimes(2)
+  expect(r.effects.emit).toHaveBeenCalledWith('refreshOn')
+  expect(r.effects.saveWifiCredentials).toHaveBeenCalledWith({ wifiName: 'Home', key: 'pa55word' })
   await vi.advanceTimersByTimeAsync(1500)
-  expect(r.binding.goBack).toHaveBeenCalledWith(3)
+  expect(r.effects.navigateBack).toHaveBeenCalledWith(3)
   expect(r.road.state.loading).toBe(1)
   // The countdown stopped with the success.
   const left = r.road.state.loadingTime
@@ -124,8 +105,7 @@ it('the whole road: message, "ok" both ways, the binding check, and back three p
 })
 
 it('a stored record fills the form even when step 1 read another name', async () => {
-  setStorage('WIFI', { wifiName: 'Home' })
-  const r = setup()
+  const r = setup({ stored: { wifiName: 'Home', key: '' } })
   await r.road.load({ ssid: 'Neighbour' })
   expect(r.road.state.ssid).toBe('Home')
 })
@@ -162,7 +142,7 @@ describe('link attempts', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(r.udp.sockets).toHaveLength(1)
     expect(r.udp.last().closed).toBe(true)
-    expect(r.binding.ask).not.toHaveBeenCalled()
+    expect(r.effects.isBound).not.toHaveBeenCalled()
   })
 
   it('a retry already waiting is dropped once the printer has spoken', async () => {
@@ -183,7 +163,7 @@ describe('link attempts', () => {
     r.printerSays('ok then')
     r.printerSays('ok')
     await vi.advanceTimersByTimeAsync(5100)
-    expect(r.binding.ask).toHaveBeenCalledTimes(1)
+    expect(r.effects.isBound).toHaveBeenCalledTimes(1)
   })
 
   it('a stray sender\'s "ok" is neither answered nor taken', async () => {
@@ -195,7 +175,7 @@ describe('link attempts', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(r.udp.last().sent).toEqual(['data:Home;pa55word;U1'])
     expect(r.road.state.Socketmsg).toBe('')
-    expect(r.binding.ask).not.toHaveBeenCalled()
+    expect(r.effects.isBound).not.toHaveBeenCalled()
   })
 })
 
@@ -217,9 +197,9 @@ describe('the countdown', () => {
     expect(r.road.state.loading).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(r.road.state.loading).toBe(2)
-    const asked = r.binding.ask.mock.calls.length
+    const asked = r.effects.isBound.mock.calls.length
     await vi.advanceTimersByTimeAsync(30_000)
-    expect(r.binding.ask).toHaveBeenCalledTimes(asked)
+    expect(r.effects.isBound).toHaveBeenCalledTimes(asked)
     expect(r.road.state.loadingTime).toBe(0)
   })
 
@@ -235,9 +215,9 @@ describe('the countdown', () => {
     await vi.advanceTimersByTimeAsync(89_800)
     expect(r.road.state.loading).toBe(2)
     await vi.advanceTimersByTimeAsync(1200)
-    expect(r.binding.ask).toHaveBeenCalledTimes(17)
+    expect(r.effects.isBound).toHaveBeenCalledTimes(17)
     expect(r.road.state.loading).toBe(1)
-    expect(r.binding.emit).toHaveBeenCalledWith('refreshOn')
+    expect(r.effects.emit).toHaveBeenCalledWith('refreshOn')
   })
 
   it('a retry waiting when the countdown ends opens nothing after the failure popup', async () => {
@@ -262,7 +242,8 @@ describe('cancel and leaving', () => {
     await connected(r)
     r.status('0')
     await r.road.onCancel()
-    expect(r.effects.goBack).toHaveBeenCalledWith(3)
+    expect(r.effects.confirm).toHaveBeenCalledWith({ title: 'Prompt', content: 'Cancel' })
+    expect(r.effects.navigateBack).toHaveBeenCalledWith(3)
     expect(r.effects.openWifiSettings).toHaveBeenCalled()
     expect(r.road.state).toMatchObject({ loading: 0, loadingTime: 90 })
     const socket = r.udp.last()
@@ -272,21 +253,21 @@ describe('cancel and leaving', () => {
     expect(r.udp.allSent()).toEqual([])
     expect(r.udp.sockets).toHaveLength(1)
     expect(socket.closed).toBe(true)
-    expect(r.binding.ask).not.toHaveBeenCalled()
+    expect(r.effects.isBound).not.toHaveBeenCalled()
   })
 
   it('a declined cancel changes nothing', async () => {
     const r = setup({ confirm: false })
     await connected(r)
     await r.road.onCancel()
-    expect(r.effects.goBack).not.toHaveBeenCalled()
+    expect(r.effects.navigateBack).not.toHaveBeenCalled()
     expect(r.road.state.loading).toBe(1)
   })
 
   it('a cancel confirmed after the road succeeded does nothing', async () => {
     const r = setup()
     let confirm: (value: boolean) => void = () => undefined
-    r.effects.confirmCancel.mockImplementation(() => new Promise<boolean>((resolve) => (confirm = resolve)))
+    r.effects.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (confirm = resolve)))
     serviceAnswers(r, 1)
     await connected(r)
     r.status('0')
@@ -296,7 +277,7 @@ describe('cancel and leaving', () => {
     await vi.advanceTimersByTimeAsync(5100)
     confirm(true)
     await question
-    expect(r.effects.goBack).not.toHaveBeenCalled()
+    expect(r.effects.navigateBack).not.toHaveBeenCalled()
     expect(r.effects.openWifiSettings).not.toHaveBeenCalled()
   })
 
@@ -311,7 +292,7 @@ describe('cancel and leaving', () => {
       r.status('0')
       r.road[method]()
       await vi.advanceTimersByTimeAsync(60_000)
-      expect(r.effects.goBack).toHaveBeenCalledWith(delta)
+      expect(r.effects.navigateBack).toHaveBeenCalledWith(delta)
       expect(r.udp.allSent()).toEqual([])
     },
   )
@@ -321,7 +302,7 @@ describe('cancel and leaving', () => {
     await connected(r)
     r.top.value = false
     r.road.onClose()
-    expect(r.effects.goBack).not.toHaveBeenCalled()
+    expect(r.effects.navigateBack).not.toHaveBeenCalled()
   })
 
   it('unload stops the countdown and the poll and closes the link', async () => {
@@ -334,14 +315,14 @@ describe('cancel and leaving', () => {
     r.road.unload()
     const time = r.road.state.loadingTime
     await vi.advanceTimersByTimeAsync(30_000)
-    expect(r.binding.ask).not.toHaveBeenCalled()
+    expect(r.effects.isBound).not.toHaveBeenCalled()
     expect(r.road.state.loadingTime).toBe(time)
   })
 
   it('the guides replace step 3', async () => {
     const r = setup()
     r.road.goUseGuide()
-    expect(r.effects.redirect).toHaveBeenCalledWith('/pages/useGuide/index')
+    expect(r.effects.redirectTo).toHaveBeenCalledWith('/pages/useGuide/index')
   })
 })
 
@@ -352,7 +333,10 @@ describe('connect', () => {
   ])('a ";" in the %s is told and nothing is sent', async (_field, ssid, password) => {
     const r = setup()
     await connected(r, { ssid, password })
-    expect(r.effects.tell).toHaveBeenCalledWith(expect.stringContaining(';'))
+    expect(r.effects.confirm).toHaveBeenCalledWith({
+      content: expect.stringContaining(';'),
+      showCancel: false,
+    })
     expect(r.road.state.loading).toBe(0)
     expect(r.udp.sockets).toEqual([])
   })

@@ -1,8 +1,6 @@
 /** Where the printer is on its own hotspot, and whether the phone's Wi-Fi lets the user go on. */
 import type { UdpSocketTool } from '@/link/types'
-import type { TimerId, Timers } from '@/runtime/nav'
 import { isIpv4 } from '@/runtime/native/udp'
-import { getIpAddress } from '@/runtime/native/wifi'
 
 /** The printers listen on this port, given as text as the socket tool takes it. */
 export const PRINTER_PORT = '8888'
@@ -24,37 +22,11 @@ export function printerAddress(phoneAddress: string): string | undefined {
   return `${address.slice(0, address.lastIndexOf('.'))}.1`
 }
 
-/** The printer's address from the phone's, or `undefined` when the phone has no IPv4 address. */
-export async function findPrinterAddress(): Promise<string | undefined> {
-  const ip = await getIpAddress()
-  return ip.ok ? printerAddress(ip.value) : undefined
-}
-
 /** Closes the UDP link; it may never have been opened, and then the tool's error is of no interest. */
 export function closeLinkQuietly(socket: Pick<UdpSocketTool, 'closeBroadcast'>): void {
   try {
     socket.closeBroadcast()
   } catch {
     // The link may never have been opened.
-  }
-}
-
-/** The short one-shot delays of an exchange with the printer (send, close), stopped all at once. */
-export class LinkDelays {
-  private readonly pending = new Set<TimerId>()
-
-  constructor(private readonly timers: Pick<Timers, 'setTimeout' | 'clear'>) {}
-
-  later(ms: number, run: () => void): void {
-    const id = this.timers.setTimeout(() => {
-      this.pending.delete(id)
-      run()
-    }, ms)
-    this.pending.add(id)
-  }
-
-  clear(): void {
-    for (const id of this.pending) this.timers.clear(id)
-    this.pending.clear()
   }
 }

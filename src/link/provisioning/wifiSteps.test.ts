@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimers } from '@/runtime/nav'
+import { fakeLinkEffects } from '@/test/linkEffects'
 import { createStepOne, createStepTwo } from './wifiSteps'
 
 function effects(info: { status: number | string; ssid: string } | undefined) {
-  return {
-    requestLocation: vi.fn(async () => undefined),
-    wifiInfo: vi.fn(async () => info),
-    openWifiSettings: vi.fn(async () => undefined),
-    navigate: vi.fn(),
-    notice: vi.fn(),
-  }
+  return fakeLinkEffects({ wifiInfo: async () => info })
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -32,10 +27,10 @@ describe('step 1', () => {
     ['no answer stays silent', undefined, undefined],
   ])('%s', async (_name, info, url) => {
     const fx = effects(info)
-    await createStepOne({ askLocation: true, nextPage: '/pages/connect/step_2', effects: fx }).next()
-    if (url) expect(fx.navigate).toHaveBeenCalledWith(url)
-    else expect(fx.navigate).not.toHaveBeenCalled()
-    expect(fx.notice).not.toHaveBeenCalled()
+    await createStepOne({ askLocation: true, nextPage: '/pages/connect/step_2', ...fx }).next()
+    if (url) expect(fx.navigateTo).toHaveBeenCalledWith(url)
+    else expect(fx.navigateTo).not.toHaveBeenCalled()
+    expect(fx.toast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -43,7 +38,7 @@ describe('step 1', () => {
     [false, 0],
   ])('asks for the location first: %s', async (askLocation, calls) => {
     const fx = effects({ status: 3000, ssid: 'Home' })
-    await createStepOne({ askLocation, nextPage: '/x', effects: fx }).next()
+    await createStepOne({ askLocation, nextPage: '/x', ...fx }).next()
     expect(fx.requestLocation).toHaveBeenCalledTimes(calls)
   })
 })
@@ -51,19 +46,16 @@ describe('step 1', () => {
 describe('step 2', () => {
   it('the hotspot road: a notice for 4.5 s, the settings 5 s after the tap, the status read right then', async () => {
     const fx = effects({ status: 3000, ssid: 'QUELMO3D' })
-    const step = createStepTwo({ delayed: true, timers: createTimers(), nextUrl: () => '/next', effects: fx })
+    const step = createStepTwo({ delayed: true, timers: createTimers(), nextUrl: () => '/next', ...fx })
     step.DelayOpen()
-    expect(fx.notice).toHaveBeenCalledWith('connect.step2-showModal-title', {
-      icon: 'loading',
-      duration: 4500,
-    })
+    expect(fx.toast).toHaveBeenCalledWith({ title: 'Loading...', icon: 'loading', duration: 4500 })
     await vi.advanceTimersByTimeAsync(4999)
     expect(fx.openWifiSettings).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(fx.openWifiSettings).toHaveBeenCalled()
     expect(step.state.state).toBe(3000)
     step.next()
-    expect(fx.navigate).toHaveBeenCalledWith('/next')
+    expect(fx.navigateTo).toHaveBeenCalledWith('/next')
   })
 
   it('the offline road opens the settings at once', async () => {
@@ -72,12 +64,12 @@ describe('step 2', () => {
       delayed: false,
       timers: createTimers(),
       nextUrl: () => '/next',
-      effects: fx,
+      ...fx,
     })
     step.DelayOpen()
     await vi.advanceTimersByTimeAsync(0)
     expect(fx.openWifiSettings).toHaveBeenCalled()
-    expect(fx.notice).not.toHaveBeenCalled()
+    expect(fx.toast).not.toHaveBeenCalled()
   })
 
   it.each<[string, boolean, { status: number; ssid: string } | undefined]>([
@@ -92,13 +84,17 @@ describe('step 2', () => {
       timers: createTimers(),
       nextUrl: () => '/next',
       onRefused,
-      effects: fx,
+      ...fx,
     })
     if (open) step.DelayOpen()
     await vi.advanceTimersByTimeAsync(0)
     step.next()
-    expect(fx.notice).toHaveBeenCalledWith('content.please-select')
+    expect(fx.toast).toHaveBeenCalledWith({
+      title: 'Please select QUELMO3D wifi',
+      icon: 'none',
+      duration: 2000,
+    })
     expect(onRefused).toHaveBeenCalled()
-    expect(fx.navigate).not.toHaveBeenCalled()
+    expect(fx.navigateTo).not.toHaveBeenCalled()
   })
 })

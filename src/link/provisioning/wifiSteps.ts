@@ -4,48 +4,28 @@
  * check that the phone is on a Wi-Fi again before going on.
  */
 import { reactive } from 'vue'
-import { t } from '@/locale/i18n'
-import { getWifiInfo, openWifiSettings, requestLocation } from '@/runtime/native/wifi'
-import { buildQuery, navigateTo, type Timers } from '@/runtime/nav'
-import { showToast } from '@/runtime/ui'
+import type { LinkEffects } from '@/link/effects'
+import { buildQuery, type Timers } from '@/runtime/nav'
 import { wifiPasses } from './printerLink'
 
 /** The notice and the wait of the hotspot road's "Enter Settings". */
 export const SETTINGS_NOTICE_MS = 4500
 export const SETTINGS_AFTER_MS = 5000
+export const REFUSED_NOTICE_MS = 2000
 
-export interface WifiStepEffects {
-  requestLocation(): Promise<unknown>
-  /** The status of the current network, and its name; `undefined` when the plugin cannot tell. */
-  wifiInfo(): Promise<{ status: number | string; ssid: string } | undefined>
-  openWifiSettings(): Promise<unknown>
-  navigate(url: string): void
-  notice(key: string, options?: { icon?: 'loading'; duration?: number }): void
-}
-
-const defaultEffects: WifiStepEffects = {
-  requestLocation,
-  wifiInfo: async () => {
-    const info = await getWifiInfo()
-    return info.ok ? info.value : undefined
-  },
-  openWifiSettings,
-  navigate: (url) => void navigateTo(url),
-  notice: (key, options) =>
-    showToast({ title: t(key), icon: options?.icon ?? 'none', duration: options?.duration ?? 2000 }),
-}
+export type WifiStepEffects = Pick<
+  LinkEffects,
+  't' | 'requestLocation' | 'wifiInfo' | 'openWifiSettings' | 'navigateTo' | 'toast'
+>
 
 /**
  * Step 1's button: on a Wi-Fi with a status of 2500 or more, the next page opens with the network's
  * name; otherwise nothing happens and nothing is shown. The hotspot road asks for the location
  * first, so that the system asks for the permission that reading the name needs.
  */
-export function createStepOne(options: {
-  askLocation: boolean
-  nextPage: string
-  effects?: Partial<WifiStepEffects>
-}): { next(): Promise<void> } {
-  const effects = { ...defaultEffects, ...options.effects }
+export function createStepOne(options: WifiStepEffects & { askLocation: boolean; nextPage: string }): {
+  next(): Promise<void>
+} {
   let busy = false
   return {
     async next() {
@@ -53,10 +33,10 @@ export function createStepOne(options: {
       if (busy) return
       busy = true
       try {
-        if (options.askLocation) await effects.requestLocation().catch(() => undefined)
-        const info = await effects.wifiInfo()
+        if (options.askLocation) await options.requestLocation().catch(() => undefined)
+        const info = await options.wifiInfo()
         if (!info || !wifiPasses(info.status)) return
-        effects.navigate(`${options.nextPage}${buildQuery({ ssid: info.ssid })}`)
+        options.navigateTo(`${options.nextPage}${buildQuery({ ssid: info.ssid })}`)
       } finally {
         busy = false
       }
@@ -75,21 +55,21 @@ export interface StepTwoState {
  * 5 s, the offline road at once) and takes the Wi-Fi status right then; "Next" goes on only with a
  * status of 2500 or more.
  */
-export function createStepTwo(options: {
-  delayed: boolean
-  timers: Pick<Timers, 'setTimeout'>
-  /** The next page with its query, from the page's state. */
-  nextUrl(state: StepTwoState): string
-  /** Runs when "Next" refuses (the offline road lets a new print start again). */
-  onRefused?(): void
-  effects?: Partial<WifiStepEffects>
-}) {
-  const effects = { ...defaultEffects, ...options.effects }
+export function createStepTwo(
+  options: WifiStepEffects & {
+    delayed: boolean
+    timers: Pick<Timers, 'setTimeout'>
+    /** The next page with its query, from the page's state. */
+    nextUrl(state: StepTwoState): string
+    /** Runs when "Next" refuses (the offline road lets a new print start again). */
+    onRefused?(): void
+  },
+) {
   const state = reactive<StepTwoState>({ ssid: '', state: '' })
 
   async function openAndRead(): Promise<void> {
-    await effects.openWifiSettings()
-    const info = await effects.wifiInfo()
+    await options.openWifiSettings()
+    const info = await options.wifiInfo()
     state.state = info?.status ?? ''
   }
 
@@ -103,16 +83,24 @@ export function createStepTwo(options: {
         void openAndRead()
         return
       }
-      effects.notice('connect.step2-showModal-title', { icon: 'loading', duration: SETTINGS_NOTICE_MS })
+      options.toast({
+        title: options.t('connect.step2-showModal-title'),
+        icon: 'loading',
+        duration: SETTINGS_NOTICE_MS,
+      })
       options.timers.setTimeout(() => void openAndRead(), SETTINGS_AFTER_MS)
     },
     next(): void {
       if (!wifiPasses(state.state)) {
-        effects.notice('content.please-select')
+        options.toast({
+          title: options.t('content.please-select'),
+          icon: 'none',
+          duration: REFUSED_NOTICE_MS,
+        })
         options.onRefused?.()
         return
       }
-      effects.navigate(options.nextUrl(state))
+      options.navigateTo(options.nextUrl(state))
     },
   }
 }
