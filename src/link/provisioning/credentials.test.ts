@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { secureStoragePort, type SecureStorageAdapter } from '@/runtime/native/secureStorage'
 import { done, failed, withValue } from '@/runtime/native/results'
-import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { clearStorage, setStorage } from '@/runtime/storage'
 import {
   fillCredentialsForm,
   pickerNames,
@@ -60,8 +60,7 @@ describe('keeping the credentials', () => {
     const { adapter, secrets } = fakeSecureStorage()
     secureStoragePort.set(adapter)
     await saveWifiCredentials({ wifiName: 'Home', key: 'pa55word' })
-    expect(getStorage('WIFI')).toEqual({ wifiName: 'Home' })
-    expect(localStorage.getItem('WIFI')).not.toContain('pa55word')
+    expect(localStorage.getItem('WIFI')).toBe('{"wifiName":"Home"}')
     expect(JSON.parse(secrets.get('WIFI') ?? '{}')).toEqual({ wifiName: 'Home', key: 'pa55word' })
     await expect(fillCredentialsForm('Other')).resolves.toEqual({ wifiName: 'Home', key: 'pa55word' })
   })
