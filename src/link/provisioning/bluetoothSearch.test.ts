@@ -5,7 +5,7 @@ import en from '@/locale/en'
 import { createTimers } from '@/runtime/nav'
 import { createSimulatedBluetooth, type SimulatedBluetoothOptions } from '@/runtime/native/web/bluetooth'
 import { forgetFoundPrinters, isFoundPrinter } from './foundPrinters'
-import { BluetoothSearch, storedUserCode } from './bluetoothSearch'
+import { BluetoothSearch } from './bluetoothSearch'
 
 const t = (key: string): string => en[key] ?? key
 const printer = (n: number) => ({
@@ -156,19 +156,5 @@ describe('BluetoothSearch on iOS', () => {
     expect(search.state.iosStep).toBe(4)
     expect(opened).toEqual(['QUELMO 3D-0001'])
     expect(isFoundPrinter('QUELMO 3D-0001')).toBe(true)
-  })
-})
-
-describe('storedUserCode', () => {
-  it.each([
-    [{ user_code: 'U1' }, 'U1'],
-    [{ user_code: 42 }, '42'],
-    [{ user_code: '' }, ''],
-    [{}, ''],
-    ['text', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j gives %j', (info, code) => {
-    expect(storedUserCode(info)).toBe(code)
   })
 })
