@@ -20,7 +20,7 @@ import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from
 import { showToast } from './runtime/ui'
 import { bindVantLocale } from './runtime/vantLocale'
 import { getStorage, restoreSecrets } from './runtime/storage'
-import { pinia, $store } from './store'
+import { linkStoreToClient, pinia, $store } from './store'
 
 /** The runtime's own quit notice; locales without one use the fallback locale's. */
 const QUIT_NOTICE: Partial<Record<LocaleCode, string>> = {
@@ -72,6 +72,7 @@ configureNavigation({
 // 1. The app root, the store (already made with its module), the device objects and the tables are loaded.
 const app = createApp(App)
 app.use(pinia)
+linkStoreToClient()
 
 // 2. The route guard, before anything else is configured.
 installRouteGuard()

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginPasswordHandle, loginVerifyHandle } from '@/api/account'
 import { fakeService, done, refused } from '@/test/fakeService'
 import { clearStorage, getStorage } from '@/runtime/storage'
-import { $store, type UserInfo } from '@/store'
+import type { UserInfo } from '@/api/records'
+import { $store } from '@/store'
 import {
   checkLogin,
   closeTarget,

@@ -5,7 +5,7 @@
  */
 import { phoneMob, type Areacode } from '@/account/areacode'
 import type { ConsentAnswer } from '@/app/consent'
-import type { UserInfo } from '@/store'
+import type { UserInfo } from '@/api/records'
 import { stripscript, validatePass } from '@/utils'
 
 export type LoginMode = 'code' | 'password'

@@ -4,7 +4,8 @@ import { editUserInfo } from '@/api/account'
 import { uploadImg } from '@/api/content'
 import { fakeService, done, refused } from '@/test/fakeService'
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
-import { $store, type UserInfo } from '@/store'
+import type { UserInfo } from '@/api/records'
+import { $store } from '@/store'
 import { choosePicture, createProfileSave, profileFormOf, type ProfileDeps } from './profileForm'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))

@@ -3,7 +3,7 @@
  * the nickname, and the save with the picture's upload first.
  */
 import type { PickedImage } from '@/runtime/native/imagePicker'
-import type { UserInfo } from '@/store'
+import type { UserInfo } from '@/api/records'
 import { regStr } from '@/utils'
 
 export const NICKNAME_MAX_UNITS = 15

@@ -3,6 +3,7 @@
  * it. Both clear the same local state, so that nothing of the user who left (pending modelling jobs,
  * unreported offline clicks, modelling progress, captured photos) is kept for whoever signs in next.
  */
+import { storedUserCode } from '@/api/session'
 import { reLaunch } from '@/runtime/nav'
 import { getStorage, removeStorage } from '@/runtime/storage'
 import { $store } from '@/store'
@@ -32,13 +33,6 @@ export interface CancelAccountDeps extends LeaveAccountDeps {
   logOut(): Promise<unknown>
 }
 
-function storedUserCode(deps: LocalAccountDeps): string {
-  const user = deps.readStorage('user_info')
-  if (typeof user !== 'object' || user === null) return ''
-  const code = (user as { user_code?: unknown }).user_code
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
-}
-
 function ignoringFailure(step: string, run: () => void): void {
   try {
     run()
@@ -54,7 +48,7 @@ function ignoringFailure(step: string, run: () => void): void {
  */
 export function clearLocalAccount(deps: LocalAccountDeps): void {
   ignoringFailure('removing the job keys', () => {
-    const code = storedUserCode(deps)
+    const code = storedUserCode(deps.readStorage)
     // Without a code there are no job keys of this user; "PT" alone would be nobody's key.
     if (code) for (const suffix of JOB_KEY_SUFFIXES) deps.removeStorage(code + suffix)
   })

@@ -3,11 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setServiceRoot } from '@/config/settings'
 import { setLocale } from '@/runtime/locale'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/runtime/nav'
-import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { done, failed, withValue } from '@/runtime/native/results'
+import { useAdapter } from '@/test/adapters'
+import { resetSecrets } from '@/runtime/secrets'
+import { clearStorage, getStorage, restoreSecrets, secretsWritten, setStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
-import { useUserStore, useWifiStateStore, type UserInfo } from '@/store'
+import { $store, linkStoreToClient } from '@/store'
 import { fakeTransport, type FakeReply, type SentRequest } from '@/test/fakeTransport'
-import { createApiClient, NoTokenPaths, SUCCESS_NOTICE, type ApiClient } from './client'
+import { createApiClient, NoTokenPaths, setClientHooks, SUCCESS_NOTICE, type ApiClient } from './client'
+import type { UserInfo } from './records'
+import { hasStoredToken, linkUserStore } from './session'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 
@@ -37,6 +42,7 @@ function useService(...replies: Reply[]) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  linkStoreToClient()
   clearStorage()
   resetNavigation()
   setLocale('zh-Hans')
@@ -47,6 +53,8 @@ beforeEach(() => {
 afterEach(() => {
   client?.renewal.reset()
   vi.useRealTimers()
+  linkUserStore(undefined)
+  setClientHooks(undefined)
 })
 
 describe('request building', () => {
@@ -175,10 +183,10 @@ describe('request building', () => {
     setStorage('user_info', stored)
     let storeAtSend: UserInfo | undefined
     useService(() => {
-      storeAtSend = { ...useUserStore().user_info }
+      storeAtSend = { ...$store.state.user.user_info }
       return { body: { done: true } }
     })
-    expect(useUserStore().user_info).toEqual({})
+    expect($store.state.user.user_info).toEqual({})
 
     await client.post('api/Printer/showPrinter')
 
@@ -387,7 +395,7 @@ describe('answers and failures', () => {
 
     await expect(client.post('api/Printer/showPrinter')).resolves.toEqual(result)
     expect(toasts()).toEqual(shown)
-    expect(useWifiStateStore().wifi).toBe(wifi)
+    expect($store.state.WifiState.wifi).toBe(wifi)
   })
 
   it('shows notices as toasts without icon for 2000 ms', async () => {
@@ -400,7 +408,7 @@ describe('answers and failures', () => {
     useService({ fail: 'network' }, { body: { done: true, data: 1 } })
     await client.post('api/Printer/showPrinter')
     await client.post('api/Printer/showPrinter')
-    expect(useWifiStateStore().wifi).toBe(false)
+    expect($store.state.WifiState.wifi).toBe(false)
   })
 
   it('every helper resolves on failure, and calls complete in the order their answers arrive', async () => {
@@ -448,7 +456,7 @@ describe('token renewal through the client', () => {
     expect(renewalCall?.body).toEqual({ phone_mob: '8613800000000' })
     expect(toasts()).toEqual(['登录已过期'])
     expect(getStorage('user_info')).toEqual({ ...user, token: 'fresh' })
-    expect(useUserStore().user_info).toEqual({ ...user, token: 'fresh' })
+    expect($store.state.user.user_info).toEqual({ ...user, token: 'fresh' })
 
     await vi.advanceTimersByTimeAsync(1999)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/printing/index'])
@@ -488,7 +496,7 @@ describe('token renewal through the client', () => {
       expect(sent.filter((request) => request.url.includes('getNewToken'))).toHaveLength(1)
       expect(toasts()).toEqual(['登录已过期', '请重新登录'])
       expect(getStorage('user_info')).toBeUndefined()
-      expect(useUserStore().user_info).toEqual({})
+      expect($store.state.user.user_info).toEqual({})
       expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/login/index'])
     },
   )
@@ -498,6 +506,69 @@ describe('token renewal through the client', () => {
     setStorage('user_info', user)
     await expect(client.post('api/Printer/showPrinter')).resolves.toBe('ok')
     expect(sent).toHaveLength(1)
+  })
+})
+
+describe('a secure store that could not be read at start-up', () => {
+  const STORED: UserInfo = { user_code: 'U1', phone_mob: '8613800000000' }
+
+  /** A phone whose keychain holds the token of the stored user but fails its first `failedReads` reads. */
+  async function startLocked(failedReads: number) {
+    const entries = new Map([['user_info.token', 'tk1']])
+    let reads = 0
+    useAdapter('secureStorage', {
+      available: true,
+      get: async (key) =>
+        ++reads <= failedReads ? failed('keychain locked') : withValue(entries.get(key) ?? null),
+      set: async (key, value) => {
+        entries.set(key, value)
+        return done
+      },
+      remove: async (key) => {
+        entries.delete(key)
+        return done
+      },
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    localStorage.setItem('user_info', JSON.stringify(STORED))
+    await restoreSecrets()
+    return entries
+  }
+
+  afterEach(() => {
+    resetSecrets()
+  })
+
+  it('the first request reads the token again and sends it; the user stays signed in', async () => {
+    const entries = await startLocked(1)
+    const { sent } = useService({ body: { done: true, data: 1 } })
+
+    await client.post('api/Printer/showPrinter')
+
+    expect(sent[0]?.headers.token).toBe('tk1')
+    expect(getStorage('user_info')).toEqual({ ...STORED, token: 'tk1' })
+    expect($store.state.user.user_info).toEqual({ ...STORED, token: 'tk1' })
+    expect(entries.get('user_info.token')).toBe('tk1')
+  })
+
+  it('while the keychain stays locked, no request, renewal or sign-in check signs the user out', async () => {
+    vi.useFakeTimers()
+    const entries = await startLocked(Infinity)
+    const { sent } = useService({ body: { done: false, code: 500, msg: '请登录' } })
+    reLaunch('/pages/index/index')
+    navigateTo('/pages/printing/index')
+
+    await client.post('api/Printer/scheduleNew')
+    await client.get('api/v3/ActionModule/getUserPrinterList')
+    await vi.advanceTimersByTimeAsync(2000)
+    await secretsWritten()
+
+    expect(sent.map((request) => request.headers.token)).toEqual(['', ''])
+    expect(sent.some((request) => request.url.includes('getNewToken'))).toBe(false)
+    expect(getStorage('user_info')).toEqual(STORED)
+    expect(entries.get('user_info.token')).toBe('tk1')
+    expect(hasStoredToken()).toBe(true)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/printing/index'])
   })
 })
 

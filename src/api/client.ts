@@ -3,6 +3,9 @@
  * interface language, unwraps the answer envelope, shows the service's message when an answer is
  * not done, keeps the store's `wifi` flag, and renews an expired token. A call never rejects: it
  * resolves to the answer's `data`, or to `undefined`, and callers stop on an empty result.
+ *
+ * The client does not import the store: it reads and writes the signed-in user through
+ * `session.ts`, and tells the network flag through the hooks that start-up sets (`setClientHooks`).
  */
 import axios, {
   AxiosHeaders,
@@ -19,9 +22,18 @@ import { settings } from '@/config/settings'
 import { SERVICE_LANG, isLocaleCode } from '@/locale/codes'
 import { getLocale } from '@/runtime/locale'
 import { getCurrentPages, navigateBack, redirectTo } from '@/runtime/nav'
-import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
-import { readStoredUser, useUserStore, useWifiStateStore, type UserInfo } from '@/store'
+import type { UserInfo } from './records'
+import {
+  commitUser,
+  readStoredUser,
+  removeStoredUser,
+  storeUser,
+  tokenUnread,
+  whenTokenRead,
+  writeStoredUser,
+} from './session'
 import { createTokenRenewal, type TokenRenewal } from './tokenRenewal'
 
 /** The answer envelope of every service call. */
@@ -91,6 +103,20 @@ export type FormFields = Readonly<Record<string, string | number>>
 /** A file to upload: a blob (a picked or generated file) or the path of a local file. */
 export type UploadSource = Blob | string
 
+/** What the client does to the rest of the app beyond the signed-in user; start-up sets them. */
+export interface ClientHooks {
+  /** A request failed in a way that says the network is not usable: the store's `wifi` becomes false. */
+  networkUnusable(): void
+}
+
+const NO_HOOKS: ClientHooks = { networkUnusable: () => undefined }
+let hooks: ClientHooks = NO_HOOKS
+
+/** Start-up sets the hooks of every client; `undefined` sets them back to doing nothing. */
+export function setClientHooks(next: ClientHooks | undefined): void {
+  hooks = next ?? NO_HOOKS
+}
+
 export interface ClientDeps {
   /** The transport; tests pass a fake, the app leaves axios to choose. */
   adapter?: AxiosAdapter
@@ -133,6 +159,8 @@ interface CallMeta {
   renewal: boolean
   /** The token the request step put in the header. */
   token: string
+  /** The phone's secure store could not give the token: the empty header says nothing of it. */
+  tokenUnread?: boolean
   /** The page on top when the call was made. */
   pageId?: number
 }
@@ -166,14 +194,17 @@ function withLang(url: string, lang: string): string {
   return at < 0 ? `${url}?lang=${lang}` : `${url.slice(0, at)}?lang=${lang}&${url.slice(at + 1)}`
 }
 
-function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+async function requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // A token the secure store could not give at start-up may be readable by now.
+  if (tokenUnread()) await whenTokenRead()
   const stored = readStoredUser()
-  const userStore = useUserStore()
   // After a start the store's record is empty: the first request fills it from storage.
-  if (!userStore.user_info.token && stored?.token) userStore.USER_INFO_CHANGE(stored)
+  if (!storeUser().token && stored?.token) commitUser(stored)
 
   const path = (config.url ?? '').trim()
-  if (!NoTokenPaths.includes(path) && !stored?.token) removeStorage('user_info')
+  const unread = !stored?.token && tokenUnread()
+  // A token that could not be read is not a missing one: the user stays signed in.
+  if (!NoTokenPaths.includes(path) && !stored?.token && !unread) removeStoredUser()
 
   const token = String(stored?.token ?? '')
   // The whole header is replaced: a caller's header option never reaches the service.
@@ -186,6 +217,7 @@ function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   ;(config as InternalClientConfig).callMeta = {
     renewal: meta?.renewal ?? false,
     token,
+    tokenUnread: unread,
     pageId: topPage()?.id,
   }
   return config
@@ -232,13 +264,15 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
     if (raw === undefined || raw === null || raw === '') return undefined
     const body = parseBody(raw)
     if (!body.json) {
-      if (body.text.includes('充值')) useWifiStateStore().SET_WIFI(false)
+      if (body.text.includes('充值')) hooks.networkUnusable()
       return undefined
     }
     const envelope: ApiEnvelope = isRecord(body.value) ? body.value : {}
     if (envelope.success) notice(SUCCESS_NOTICE)
     if (envelope.done) return envelope.data
-    if (envelope.code === 500 && meta && !meta.renewal)
+    // A call sent without the token because the secure store could not give it says nothing of the
+    // token: renewing would end in a sign-out.
+    if (envelope.code === 500 && meta && !meta.renewal && !meta.tokenUnread)
       renewal.trigger({ token: meta.token, pageId: meta.pageId })
     const text = messageText(envelope.msg)
     if (text) notice(text)
@@ -249,8 +283,8 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
     if (isAxiosError(error)) {
       // A request that got no answer, or an answer with status 500, counts as no network; the other
       // refused statuses say nothing about the network and leave the flag alone.
-      if (!error.response && error.message) useWifiStateStore().SET_WIFI(false)
-      if (error.response?.status === 500) useWifiStateStore().SET_WIFI(false)
+      if (!error.response && error.message) hooks.networkUnusable()
+      if (error.response?.status === 500) hooks.networkUnusable()
     } else {
       console.debug('[api] call failed', error)
     }
@@ -279,14 +313,14 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
       send<unknown>({
         method: 'post',
         url: RENEWAL_PATH,
-        data: { phone_mob: useUserStore().user_info.phone_mob },
+        data: { phone_mob: storeUser().phone_mob },
         timeout: appConfig.networkTimeout.request,
         callMeta: { renewal: true, token: '' },
       }),
     readStoredUser,
-    writeStoredUser: (record: UserInfo) => setStorage('user_info', record),
-    removeStoredUser: () => removeStorage('user_info'),
-    commitUser: (record: UserInfo) => useUserStore().USER_INFO_CHANGE(record),
+    writeStoredUser: (record: UserInfo) => void writeStoredUser(record),
+    removeStoredUser: () => void removeStoredUser(),
+    commitUser,
     topPage,
     navigateBack: () => navigateBack({ delta: 1 }),
     // Login replaces the top page and slides in from the bottom, as its route says.

@@ -5,7 +5,29 @@
  * empty state.
  */
 
-export type { UserInfo, CustomerServiceInfo } from '@/store/user'
+/** The signed-in user as the service returns it from login; the empty record means signed out. */
+export interface UserInfo {
+  token?: string
+  user_code?: string
+  user_name?: string
+  /** Nickname. */
+  real_name?: string
+  /** Personal signature. */
+  qm?: string
+  /** Picture address; empty means the default avatar. */
+  portrait?: string
+  phone_mob?: string
+}
+
+/** The service's customer-service record (`showKf`); `wx` is the link of the customer-service chat. */
+export interface CustomerServiceInfo {
+  website?: string
+  telephone?: string
+  mailbox?: string
+  address?: string
+  img?: string
+  wx?: string
+}
 
 /** A number, or a text holding one: the service sends some codes either way. */
 export type NumberOrText = number | string

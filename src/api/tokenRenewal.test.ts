@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UserInfo } from '@/store/user'
+import type { UserInfo } from './records'
 import { createTokenRenewal, STEP_BACK_DELAY_MS, type RenewalPage } from './tokenRenewal'
 
 const HOME: RenewalPage = { route: 'pages/index/index', id: 1 }

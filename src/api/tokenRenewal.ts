@@ -6,7 +6,7 @@
  *                    │                        (steps back one page when due)
  *                    └──no token / no stored record──▶ signed out, login page ──▶ idle
  */
-import type { UserInfo } from '@/store/user'
+import type { UserInfo } from './records'
 
 export type RenewalState = 'idle' | 'renewing' | 'settling'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PortResult } from '@/runtime/native/port'
 import { failed, withValue, done } from '@/runtime/native/results'
-import { useUserStore } from '@/store'
+import { $store } from '@/store'
 import { defaultCustomerServiceDeps, runCustomerService, type CustomerServiceDeps } from './customerService'
 
 const HOTLINE = '400-123-4567'
@@ -98,14 +98,14 @@ describe('the real members', () => {
 })
 
 describe('the chat link from the store', () => {
-  afterEach(() => useUserStore().get_ServerUrl(''))
+  afterEach(() => $store.commit('get_ServerUrl', ''))
 
   it.each([
     ['', ''],
     [{ telephone: '1' }, ''],
     [{ wx: ` ${LINK} ` }, LINK],
   ] as const)('ServerUrl %j gives "%s"', (record, link) => {
-    useUserStore().get_ServerUrl(record)
+    $store.commit('get_ServerUrl', record)
     expect(defaultCustomerServiceDeps().chatLink()).toBe(link)
   })
 })

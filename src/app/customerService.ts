@@ -8,7 +8,7 @@ import { makePhoneCall } from '@/runtime/native/phone'
 import type { PortResult } from '@/runtime/native/port'
 import { getShareServices, openCustomerServiceChat } from '@/runtime/native/customerServiceChat'
 import { showModal, type ModalOptions, type ModalResult } from '@/runtime/ui'
-import { useUserStore } from '@/store'
+import { $store } from '@/store'
 
 /** The share service of the chat platform. */
 export const CHAT_SERVICE_ID = 'weixin'
@@ -61,7 +61,7 @@ export async function runCustomerService(deps: CustomerServiceDeps): Promise<voi
 }
 
 function storedChatLink(): string {
-  const record = useUserStore().ServerUrl
+  const record = $store.state.user.ServerUrl
   const wx = record === '' ? undefined : record?.wx
   return typeof wx === 'string' ? wx.trim() : ''
 }

@@ -9,7 +9,7 @@ import {
   switchTab,
   type NavResult,
 } from '@/runtime/nav'
-import { useUserStore } from '@/store'
+import { $store } from '@/store'
 import { FREE_ROUTES, installRouteGuard } from './guard'
 
 type Stored = 'absent' | 'not-json' | unknown
@@ -146,10 +146,10 @@ describe('route guard', () => {
   })
 
   it('reads storage at every call, not the store', () => {
-    useUserStore().USER_INFO_CHANGE({ token: 'only-in-the-store' })
+    $store.commit('USER_INFO_CHANGE', { token: 'only-in-the-store' })
     navigateTo('/pages/myModel/index')
     expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
-    useUserStore().USER_INFO_CHANGE({})
+    $store.commit('USER_INFO_CHANGE', {})
   })
 
   it('has the twenty free routes in their order', () => {

@@ -1,10 +1,10 @@
 /**
  * The route guard: opening or redirecting to a page that is not free needs a token in storage;
- * otherwise the user lands on the login page. It reads storage at every call (never the store, whose
- * copy of the user may still be empty after a restart) and keeps no state of its own.
+ * otherwise the user lands on the login page. It reads the stored user at every call (never the
+ * store, whose copy of the user may still be empty after a restart) and keeps no state of its own.
  */
+import { hasStoredToken } from '@/api/session'
 import { addInterceptor, redirectTo } from '@/runtime/nav'
-import { getStorage } from '@/runtime/storage'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 
@@ -40,14 +40,6 @@ export function targetPath(url: string): string {
 
 export function isFreeRoute(url: string): boolean {
   return FREE_ROUTES.includes(targetPath(url))
-}
-
-/** Absent key, a record that is no object, an empty record and an empty token all mean none. */
-export function hasStoredToken(): boolean {
-  const user = getStorage<unknown>('user_info')
-  if (typeof user !== 'object' || user === null) return false
-  const token = (user as { token?: unknown }).token
-  return typeof token === 'string' && token !== ''
 }
 
 /** Whether a page may open at `url` now. */

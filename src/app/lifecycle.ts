@@ -5,6 +5,7 @@
  */
 import { getClickOfflinePrint } from '@/api/printJob'
 import type { OfflinePrintClick } from '@/api/records'
+import { storedUserCode } from '@/api/session'
 import { setAppLanguage } from '@/locale/choose'
 import { emit } from '@/runtime/bus'
 import { getLaunchUrl, onAppHide, onAppShow, onAppUrlOpen } from '@/runtime/native/appLifecycle'
@@ -57,13 +58,6 @@ export interface AppLifecycle {
   urlOpened(url: string): Promise<void>
 }
 
-function storedUserCode(deps: LifecycleDeps): string {
-  const user = deps.readStorage('user_info')
-  if (typeof user !== 'object' || user === null) return ''
-  const code = (user as { user_code?: unknown }).user_code
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
-}
-
 export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
   let launched = false
   let shown = false
@@ -92,7 +86,7 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
   }
 
   function forgetModellingJobs(): void {
-    const code = storedUserCode(deps)
+    const code = storedUserCode(deps.readStorage)
     if (code === '') return
     for (const suffix of JOB_KEY_SUFFIXES) deps.removeStorage(`${code}${suffix}`)
   }

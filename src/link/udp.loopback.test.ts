@@ -32,6 +32,8 @@ let printer: RunningUdpPrinter
 let heardBefore = 0
 const heard = () => printer.printer.messages().slice(heardBefore)
 const secrets = new Map<string, string>()
+/** The web view's local storage of the test. */
+let plainStorage: Storage
 
 beforeAll(async () => {
   service = await startService({ port: 0, log: () => undefined })
@@ -49,7 +51,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  setStorageBackend(memoryStorage())
+  plainStorage = memoryStorage()
+  setStorageBackend(plainStorage)
   setServiceRoot(service.url)
   const demo = service.state.users.find((user) => user.user_code === DEMO_USER_CODE)
   if (!demo) throw new Error('the stand-in has no demo user')
@@ -131,7 +134,7 @@ it('provisions a printer through to refreshOn, the stored credentials and back t
 
   await vi.waitFor(() => expect(refreshed).toHaveBeenCalled(), { timeout: 8000, interval: 100 })
   expect(service.state.printers.find((p) => p.addr_id === 'QM3DV1000777')?.binding).toBeDefined()
-  expect(getStorage('WIFI')).toEqual({ wifiName: 'Home' })
+  expect(plainStorage.getItem('WIFI')).toBe('{"wifiName":"Home"}')
   expect(JSON.parse(secrets.get('WIFI') ?? '{}')).toEqual({ wifiName: 'Home', key: HOME.password })
 
   await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']), {

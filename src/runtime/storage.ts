@@ -1,16 +1,22 @@
 /**
  * Synchronous key-value storage of JSON values over the web view's local storage, which persists
  * on the phone as well. Key names are the app's own (`user_info`, `language`, `WIFI`, …).
- * Reads never throw; a failing write is reported to the caller as a result. Secret fields of a
- * record (the sign-in token) go to the phone's secure store instead, see `secretFields.ts`.
+ * Reads never throw; a failing write is reported to the caller as a result. Every read and write
+ * applies the secrets policy (`secrets.ts`): the sign-in token and the Wi-Fi password go to the
+ * phone's secure store, and in a browser each secret follows its declaration.
  */
 import {
   forgetAllSecrets,
   forgetSecret,
-  restoreSecretFields,
+  isSecretUnread,
+  restoreSecretsFrom,
+  retryUnreadSecrets,
+  secretsWritten,
   withSecret,
   withoutSecret,
-} from './secretFields'
+} from './secrets'
+
+export { isSecretUnread, retryUnreadSecrets, secretsWritten }
 
 export type StorageResult = { ok: true } | { ok: false; error: string }
 
@@ -86,5 +92,5 @@ export function storageKeys(): string[] {
 
 /** Start-up, on a phone: brings the secure store's secrets back before the first screen reads them. */
 export function restoreSecrets(): Promise<void> {
-  return restoreSecretFields(readPlain, (key, value) => void setStorage(key, value))
+  return restoreSecretsFrom(readPlain, (key, value) => void setStorage(key, value))
 }

@@ -1,17 +1,17 @@
 /** Store module `WifiState`: whether the network counts as usable. */
-import { defineStore } from 'pinia'
+import { defineModule } from './module'
 
 export interface WifiStateState {
   /** False makes the network popups and banners of several screens appear. */
   wifi: boolean
 }
 
-/** The mutations of the module; it has no actions. */
-export const useWifiStateStore = defineStore('WifiState', {
+/** It has mutations only. */
+export const WifiState = defineModule('WifiState', {
   state: (): WifiStateState => ({ wifi: true }),
-  actions: {
-    SET_WIFI(on: boolean) {
-      this.wifi = on
+  mutations: {
+    SET_WIFI(state: WifiStateState, on: boolean) {
+      state.wifi = on
     },
   },
 })

@@ -1,5 +1,6 @@
 /** Store module `modeling`: the progress of the avatar and object modelling jobs. */
-import { defineStore } from 'pinia'
+import { getPersonUploadImg } from '@/api/modeling'
+import { defineModule } from './module'
 
 /** A per-cent value while a job runs, the empty text while none does. */
 export type Progress = number | ''
@@ -11,33 +12,31 @@ export interface ModelingState {
   GoodsProgress: Progress
 }
 
-/** The mutations of the module: each replaces one field whole. */
-export const useModelingStore = defineStore('modeling', {
+export const modeling = defineModule('modeling', {
   state: (): ModelingState => ({ portraitIMG: '', PortraitProgress: '', GoodsProgress: '' }),
-  actions: {
-    get_portraitIMG(value: string) {
-      this.portraitIMG = value
-    },
-    getPortrait(value: Progress) {
-      this.PortraitProgress = value
-    },
-    getGoods(value: Progress) {
-      this.GoodsProgress = value
-    },
-  },
-})
 
-/** The actions of the module, dispatched by name through the store. */
-export const modelingActions = {
-  /**
-   * Starts avatar modelling from the uploaded portrait's service path. The answer lands in
-   * `portraitIMG` whenever it comes, also after the progress page has closed.
-   */
-  async getModelingPic(filePath: string): Promise<void> {
-    // Loaded lazily: the client behind the endpoint itself reads the store.
-    const { getPersonUploadImg } = await import('@/api/modeling')
-    const answer = await getPersonUploadImg(filePath)
-    // Anything but a text is no model name; the progress page then reports the job as failed.
-    useModelingStore().get_portraitIMG(typeof answer === 'string' ? answer : '')
+  /** Each replaces one field whole. */
+  mutations: {
+    get_portraitIMG(state: ModelingState, value: string) {
+      state.portraitIMG = value
+    },
+    getPortrait(state: ModelingState, value: Progress) {
+      state.PortraitProgress = value
+    },
+    getGoods(state: ModelingState, value: Progress) {
+      state.GoodsProgress = value
+    },
   },
-}
+
+  actions: ({ commit }) => ({
+    /**
+     * Starts avatar modelling from the uploaded portrait's service path. The answer lands in
+     * `portraitIMG` whenever it comes, also after the progress page has closed.
+     */
+    async getModelingPic(filePath: string) {
+      const answer = await getPersonUploadImg(filePath)
+      // Anything but a text is no model name; the progress page then reports the job as failed.
+      commit('get_portraitIMG', typeof answer === 'string' ? answer : '')
+    },
+  }),
+})

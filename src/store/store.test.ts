@@ -4,7 +4,9 @@ import { configureApiClient } from '@/api/client'
 import { setServiceRoot } from '@/config/settings'
 import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
 import { fakeTransport } from '@/test/fakeTransport'
-import { $store, type UserInfo } from './index'
+import type { UserInfo } from '@/api/records'
+import { $store } from './index'
+import { createStore, defineModule } from './module'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 
@@ -168,4 +170,69 @@ it('SET_WIFI sets the network flag', () => {
   expect($store.state.WifiState.wifi).toBe(false)
   $store.commit('SET_WIFI', true)
   expect($store.state.WifiState.wifi).toBe(true)
+})
+
+describe('a store put together from modules', () => {
+  interface CountState {
+    count: number
+  }
+  const counter = defineModule('test-counter', {
+    state: (): CountState => ({ count: 0 }),
+    mutations: {
+      SET_COUNT(state: CountState, value: number) {
+        state.count = value
+      },
+    },
+    actions: ({ state, commit }) => ({
+      async add(step: number) {
+        commit('SET_COUNT', state().count + step)
+      },
+    }),
+    getters: { doubled: (state: CountState) => state.count * 2 },
+  })
+  const named = defineModule('test-named', {
+    state: () => ({ name: '' }),
+    mutations: {
+      SET_NAME(state: { name: string }, value: string) {
+        state.name = value
+      },
+    },
+    getters: { greeting: (state: { name: string }) => `hi ${state.name}` },
+  })
+
+  it('commits, dispatches and reads getters of every module by their bare names', async () => {
+    const store = createStore({ counter, named })
+
+    store.commit('SET_COUNT', 2)
+    await store.dispatch('add', 3)
+    store.commit('SET_NAME', 'Lu')
+
+    expect(store.state.counter.count).toBe(5)
+    expect(store.getters).toEqual({ doubled: 10, greeting: 'hi Lu' })
+  })
+
+  const noActions = () => ({})
+  it.each([
+    [
+      'mutation',
+      { SET_COUNT: (state: CountState, value: number) => void (state.count = value) },
+      noActions,
+      {},
+    ],
+    ['action', {}, () => ({ add: async () => undefined }), {}],
+    ['getter', {}, noActions, { doubled: () => 0 }],
+  ])('refuses a %s that two modules define', (kind, mutations, actions, getters) => {
+    const twin = defineModule('test-twin', {
+      state: (): CountState => ({ count: 0 }),
+      mutations,
+      actions,
+      getters,
+    })
+    expect(() => createStore({ counter, twin })).toThrow(`the ${kind}`)
+  })
+
+  it("gives the app's modules a shared getters space", () => {
+    expect(Object.keys($store.state)).toEqual(['user', 'modeling', 'WifiState'])
+    expect($store.getters).toEqual({})
+  })
 })

@@ -1,5 +1,5 @@
 /** Small stateless helpers that screens of several groups share. */
-import { getStorage } from '@/runtime/storage'
+import { readStoredUser } from '@/api/session'
 
 export const DEFAULT_AVATAR = '/static/images/my/default_avatar.png'
 
@@ -16,12 +16,8 @@ export function formatDateTime(seconds: number): string {
 
 /** The stored user's picture, else the default one. Reads storage, not the store. */
 export function getAvitor(): string {
-  const stored = getStorage<unknown>('user_info')
-  if (typeof stored === 'object' && stored !== null) {
-    const portrait = (stored as { portrait?: unknown }).portrait
-    if (typeof portrait === 'string' && portrait !== '') return portrait
-  }
-  return DEFAULT_AVATAR
+  const portrait: unknown = readStoredUser()?.portrait
+  return typeof portrait === 'string' && portrait !== '' ? portrait : DEFAULT_AVATAR
 }
 
 /** The first 3 characters, "****", then everything from the eighth character on. */

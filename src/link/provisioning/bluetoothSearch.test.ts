@@ -5,7 +5,7 @@ import { createTimers, parseQuery } from '@/runtime/nav'
 import { createSimulatedBluetooth, type SimulatedBluetoothOptions } from '../../../dev/simulated/bluetooth'
 import { fakeLinkEffects } from '@/test/linkEffects'
 import { forgetFoundPrinters, isFoundPrinter } from './foundPrinters'
-import { createBluetoothSearch, storedUserCode } from './bluetoothSearch'
+import { createBluetoothSearch } from './bluetoothSearch'
 
 const printer = (n: number) => ({
   name: `QUELMO 3D-000${n}`,
@@ -162,19 +162,5 @@ describe('BluetoothSearch on iOS', () => {
     expect(search.state.iosStep).toBe(4)
     expect(opened).toEqual(['QUELMO 3D-0001'])
     expect(isFoundPrinter('QUELMO 3D-0001')).toBe(true)
-  })
-})
-
-describe('storedUserCode', () => {
-  it.each([
-    [{ user_code: 'U1' }, 'U1'],
-    [{ user_code: 42 }, '42'],
-    [{ user_code: '' }, ''],
-    [{}, ''],
-    ['text', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j gives %j', (info, code) => {
-    expect(storedUserCode(info)).toBe(code)
   })
 })

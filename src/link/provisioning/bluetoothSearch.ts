@@ -253,10 +253,3 @@ export function createBluetoothSearch(options: SearchOptions) {
 }
 
 export type BluetoothSearch = ReturnType<typeof createBluetoothSearch>
-
-/** The `user_code` of the stored `user_info`, or the empty text when there is none to read. */
-export function storedUserCode(userInfo: unknown): string {
-  if (typeof userInfo !== 'object' || userInfo === null) return ''
-  const code = (userInfo as { user_code?: unknown }).user_code
-  return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : ''
-}

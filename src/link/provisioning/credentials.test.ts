@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SecureStorageAdapter } from '@/runtime/native/secureStorage'
 import { useAdapter } from '@/test/adapters'
 import { done, failed, withValue } from '@/runtime/native/results'
-import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { clearStorage, setStorage } from '@/runtime/storage'
 import {
   fillCredentialsForm,
   pickerNames,
@@ -59,8 +59,7 @@ describe('keeping the credentials', () => {
     const { adapter, secrets } = fakeSecureStorage()
     useAdapter('secureStorage', adapter)
     await saveWifiCredentials({ wifiName: 'Home', key: 'pa55word' })
-    expect(getStorage('WIFI')).toEqual({ wifiName: 'Home' })
-    expect(localStorage.getItem('WIFI')).not.toContain('pa55word')
+    expect(localStorage.getItem('WIFI')).toBe('{"wifiName":"Home"}')
     expect(JSON.parse(secrets.get('WIFI') ?? '{}')).toEqual({ wifiName: 'Home', key: 'pa55word' })
     await expect(fillCredentialsForm('Other')).resolves.toEqual({ wifiName: 'Home', key: 'pa55word' })
   })

@@ -2,14 +2,13 @@
  * The home Wi-Fi credentials of both provisioning roads: how the form is filled, the message the
  * printer takes, and where the last credentials that bound a printer are kept.
  *
- * Storage `WIFI` keeps the network name only. The password goes to the phone's secure storage,
- * together with the name it belongs to; where there is no secure storage (a browser) it is not
- * kept at all. Nothing here logs a password.
+ * Storage `WIFI` holds `{ wifiName, key }`; the password `key` is a secret, which storage keeps in
+ * the phone's secure store with the name it belongs to, and in a browser not at all (`secrets.ts`).
+ * Nothing here logs a password.
  */
 import { translationLocale } from '@/locale/i18n'
 import type { LocaleCode } from '@/locale/codes'
-import { getSecret, hasSecureStorage, setSecret } from '@/runtime/native/secureStorage'
-import { getStorage, setStorage } from '@/runtime/storage'
+import { getStorage, retryUnreadSecrets, secretsWritten, setStorage } from '@/runtime/storage'
 
 /** The Wi-Fi name (SSID) and password that last bound a printer. */
 export interface WifiCredentials {
@@ -18,45 +17,23 @@ export interface WifiCredentials {
 }
 
 export const WIFI_KEY = 'WIFI'
-/** Name of the secret that holds `{ wifiName, key }` in secure storage. */
-export const WIFI_SECRET = 'WIFI'
-
-function storedName(): string | undefined {
-  const stored = getStorage<unknown>(WIFI_KEY)
-  if (typeof stored !== 'object' || stored === null) return undefined
-  const name = (stored as { wifiName?: unknown }).wifiName
-  return typeof name === 'string' ? name : undefined
-}
-
-/** The stored password of `wifiName`, or the empty text. */
-async function storedPassword(wifiName: string): Promise<string> {
-  if (!hasSecureStorage()) return ''
-  const secret = await getSecret(WIFI_SECRET)
-  if (!secret.ok || secret.value === null) return ''
-  try {
-    const record: unknown = JSON.parse(secret.value)
-    if (typeof record !== 'object' || record === null) return ''
-    const { wifiName: name, key } = record as Record<string, unknown>
-    return name === wifiName && typeof key === 'string' ? key : ''
-  } catch {
-    return ''
-  }
-}
 
 /** The credentials that last bound a printer, or `undefined` when none were stored. */
 export async function loadWifiCredentials(): Promise<WifiCredentials | undefined> {
-  const wifiName = storedName()
-  if (wifiName === undefined) return undefined
-  return { wifiName, key: await storedPassword(wifiName) }
+  // A password the secure store could not give at start-up may be readable by now.
+  await retryUnreadSecrets()
+  const stored = getStorage<unknown>(WIFI_KEY)
+  if (typeof stored !== 'object' || stored === null) return undefined
+  const { wifiName, key } = stored as Record<string, unknown>
+  if (typeof wifiName !== 'string') return undefined
+  return { wifiName, key: typeof key === 'string' ? key : '' }
 }
 
-/** Keeps the credentials of a successful binding: the name in storage, the password in secure storage only. */
+/** Keeps the credentials of a successful binding; resolves once the password is kept where it goes. */
 export async function saveWifiCredentials(credentials: WifiCredentials): Promise<void> {
-  const saved = setStorage(WIFI_KEY, { wifiName: credentials.wifiName })
+  const saved = setStorage(WIFI_KEY, { wifiName: credentials.wifiName, key: credentials.key })
   if (!saved.ok) console.warn('[wifi] the network name could not be stored:', saved.error)
-  if (!hasSecureStorage()) return
-  const secret = await setSecret(WIFI_SECRET, JSON.stringify(credentials))
-  if (!secret.ok) console.warn('[wifi] the password could not be kept in secure storage:', secret.message)
+  await secretsWritten()
 }
 
 /** The name the form starts with when nothing is stored: the phone's network, unless the plugin could not tell it. */

@@ -1,6 +1,7 @@
 /**
- * Secrets that must not lie in plain storage (the Wi-Fi password): the phone's Keychain or Keystore.
- * A browser has no such store, and says so: its callers then keep nothing secret at all.
+ * The phone's Keychain or Keystore, for what must not lie in plain storage. Only `runtime/secrets.ts`
+ * calls it: storage applies each declared secret's policy there. A browser has no such store and
+ * says so.
  */
 import { definePort, type PortResult } from './port'
 import { guarded } from './results'
