@@ -12,7 +12,8 @@ const vant = vi.hoisted(() => ({
   showConfirmDialog: vi.fn(),
   closeDialog: vi.fn(),
 }))
-vi.mock('vant', () => vant)
+vi.mock('vant/es/toast', () => vant)
+vi.mock('vant/es/dialog', () => vant)
 
 const ui = await import('./ui')
 
