@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RUNTIME_CONTROL_KEYS } from '@/locale/types'
 import { registerRuntimeTexts, setLocale } from './locale'

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { done } from './results'
 import { openAppSettings, openUrl, urlsPort } from './urls'

@@ -1,0 +1,5 @@
+import { memoryStorage } from './memoryStorage'
+
+// Node 20 has no local storage; logic tests get an in-memory one, as the web view's would be, fresh
+// in every file. A file that asks for happy-dom keeps happy-dom's own.
+globalThis.localStorage ??= memoryStorage()
