@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // One chunk per screen group: the page files of `src/pages/<group>/` land in `page-<group>`. Only the
@@ -10,6 +11,20 @@ import { VantResolver } from '@vant/auto-import-resolver'
 function pageGroupChunk(moduleId: string): string | null {
   const match = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/][^\\/?]+\.vue(\?|$)/.exec(moduleId)
   return match ? `page-${match[1]}` : null
+}
+
+// Each Vant part the templates use is imported from its own folder (`vant/es/pull-refresh`), not from
+// Vant's index: the build drops the unused parts either way, but a test would load all of them.
+function vantPartResolver(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      const folder = found?.sideEffects?.replace(/\/style\/index$/, '')
+      return found && folder ? { ...found, from: folder } : found
+    },
+  }
 }
 
 // `npm start` and the browser tests serve the app and the local stand-in service from one origin:
@@ -23,7 +38,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant is imported per component; its full build would weigh on the entry page.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantPartResolver()], dts: false }),
   ],
   resolve: {
     alias: {
@@ -53,13 +68,34 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/test/setup.ts'],
     // Vant's per-component style imports must go through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
+    // Two projects, told apart by the file name alone, so every `*.test.ts` runs in exactly one:
+    // `*.component.test.ts` mounts screens (happy-dom, the message tables, Vant's settle); every
+    // other test is logic and runs in Node, without a DOM unless the file asks for one.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          exclude: [...configDefaults.exclude, '**/*.component.test.ts'],
+          setupFiles: ['src/test/setup.node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'component',
+          environment: 'happy-dom',
+          include: ['**/*.component.test.ts'],
+          setupFiles: ['src/test/setup.component.ts'],
+        },
+      },
+    ],
   },
 })

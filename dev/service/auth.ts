@@ -82,14 +82,18 @@ export function useSmsCode(state: ServiceState, phone: string, code: string, now
   return 'ok'
 }
 
-export function hashPassword(password: string): PasswordHash {
+/** scrypt's cost (N) unless a test asks for less: Node's own default, some 40 ms a hash here. */
+export const PASSWORD_HASH_COST = 2 ** 14
+
+/** The cost is kept with the hash, so a password set at one cost is checked at that cost. */
+export function hashPassword(password: string, cost = PASSWORD_HASH_COST): PasswordHash {
   const salt = randomBytes(16).toString('hex')
-  return { salt, hash: scryptSync(password, salt, 32).toString('hex') }
+  return { salt, cost, hash: scryptSync(password, salt, 32, { N: cost }).toString('hex') }
 }
 
 export function passwordMatches(stored: PasswordHash | undefined, password: string): boolean {
   if (!stored) return false
-  const given = scryptSync(password, stored.salt, 32)
+  const given = scryptSync(password, stored.salt, 32, { N: stored.cost })
   const expected = Buffer.from(stored.hash, 'hex')
   return given.length === expected.length && timingSafeEqual(given, expected)
 }

@@ -2,7 +2,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_USER_CODE, OTHER_PHONE, OTHER_USER_CODE } from './seed'
 import { type RunningService, startService } from './server'
-import { call, signIn } from './testClient'
+import { call, signIn, TEST_HASH_COST } from './testClient'
 
 let service: RunningService
 let token: string
@@ -12,6 +12,7 @@ beforeEach(async () => {
   service = await startService({
     port: 0,
     timing: { avatarModellingMs: 0 },
+    passwordHashCost: TEST_HASH_COST,
     demoPassword: 'demo1234',
     log: () => {},
   })
@@ -97,8 +98,9 @@ describe('signing in', () => {
       password: 'newPass9',
     })
     expect(login.envelope.data).toMatchObject({ user_code: OTHER_USER_CODE })
-    // No password is kept in the clear.
+    // No password is kept in the clear, and the new one is hashed at the cost the stand-in was given.
     expect(JSON.stringify(service.state.users)).not.toContain('newPass9')
+    expect(service.state.users.find((u) => u.phone_mob === OTHER_PHONE)?.password?.cost).toBe(TEST_HASH_COST)
   })
 
   it('cancels an account: its token stops working and its number registers anew', async () => {

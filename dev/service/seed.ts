@@ -4,7 +4,7 @@
  * models, content, the shop and addresses. Pictures and model files point at this service.
  */
 import { randomBytes } from 'node:crypto'
-import { hashPassword } from './auth'
+import { hashPassword, PASSWORD_HASH_COST } from './auth'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
 import {
   DEFAULT_TIMING,
@@ -23,6 +23,8 @@ export interface SeedOptions {
   demoPassword: string
   now: number
   timing?: Partial<Timing>
+  /** scrypt's N for the passwords; tests set it low, the default is `PASSWORD_HASH_COST`. */
+  passwordHashCost?: number
 }
 
 export const DEMO_PHONE = '86-13800138000'
@@ -46,6 +48,7 @@ function names(zh: string, tw: string, en: string, ja: string, ko: string): Loca
 export function createState(options: SeedOptions): ServiceState {
   const { baseUrl, now } = options
   const timing: Timing = { ...DEFAULT_TIMING, ...options.timing }
+  const passwordHashCost = options.passwordHashCost ?? PASSWORD_HASH_COST
   const pic = (slug: string): string => `${baseUrl}oss/demo/${slug}.svg`
   const stl = (slug: string): string => `${baseUrl}oss/models/${slug}.stl`
   const at = (msAgo: number): number => Math.floor((now - msAgo) / 1000)
@@ -353,7 +356,7 @@ export function createState(options: SeedOptions): ServiceState {
       qm: '热爱 3D 打印',
       portrait: pic('avatar-demo'),
       phone_mob: DEMO_PHONE,
-      password: hashPassword(options.demoPassword),
+      password: hashPassword(options.demoPassword, passwordHashCost),
       if_notice: 1,
       phone_model: '',
       cid: '',
@@ -1261,6 +1264,7 @@ export function createState(options: SeedOptions): ServiceState {
     files: new Map(),
     paymentKey: randomBytes(32).toString('hex'),
     timing,
+    passwordHashCost,
     // Counters start above the seeded ids.
     seq: {
       job: 2100,

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_USER_CODE } from './seed'
 import { type RunningService, startService } from './server'
-import { call, endpointUrl, signIn } from './testClient'
+import { call, endpointUrl, signIn, TEST_HASH_COST } from './testClient'
 
 const LIFETIME = 60_000
 let service: RunningService
@@ -12,6 +12,7 @@ beforeAll(async () => {
   service = await startService({
     port: 0,
     timing: { tokenLifetimeMs: LIFETIME, avatarModellingMs: 0 },
+    passwordHashCost: TEST_HASH_COST,
     demoPassword: 'demo1234',
     log: (line) => logged.push(line),
   })

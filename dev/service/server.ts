@@ -85,6 +85,8 @@ export interface StartOptions {
   /** Only 127.0.0.1 is accepted: the stand-in is never reachable from another machine. */
   host?: string
   timing?: Partial<Timing>
+  /** scrypt's N for the passwords: a fresh stand-in hashes the demo password, so tests set it low. */
+  passwordHashCost?: number
   /** The demo user's password (setting `QM_DEMO_PASSWORD`). */
   demoPassword?: string
   /** Where the service writes what it does (the SMS codes it "sends", registrations); default the console. */
@@ -621,7 +623,13 @@ export async function startService(options: StartOptions): Promise<RunningServic
       server.off('error', reject)
       const { port } = server.address() as AddressInfo
       url = `http://${host}:${port}/`
-      state = createState({ baseUrl: url, demoPassword, now: now(), timing: options.timing })
+      state = createState({
+        baseUrl: url,
+        demoPassword,
+        now: now(),
+        timing: options.timing,
+        passwordHashCost: options.passwordHashCost,
+      })
       resolve()
     })
   })

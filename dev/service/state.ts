@@ -59,6 +59,8 @@ export const DEFAULT_TIMING: Timing = {
 
 export interface PasswordHash {
   salt: string
+  /** scrypt's N the hash was made with. */
+  cost: number
   hash: string
 }
 
@@ -358,6 +360,8 @@ export interface ServiceState {
   /** A key of this run for the stand-in payment signatures; never leaves the service. */
   paymentKey: string
   timing: Timing
+  /** scrypt's N for the passwords set from now on. */
+  passwordHashCost: number
   seq: Record<string, number>
 }
 

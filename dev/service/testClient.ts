@@ -3,6 +3,9 @@ import type { ApiEnvelope } from './kit'
 import { DEMO_PHONE } from './seed'
 import type { RunningService } from './server'
 
+/** scrypt's N for tests that start stand-ins: a hash in well under a millisecond. */
+export const TEST_HASH_COST = 2 ** 4
+
 export interface CallOptions {
   token?: string
   method?: 'GET' | 'POST'

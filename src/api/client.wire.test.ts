@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Buffer } from 'node:buffer'
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createPinia, setActivePinia } from 'pinia'

@@ -2,7 +2,9 @@
 import { startService, type RunningService } from '../../dev/service/server'
 import { issueToken } from '../../dev/service/auth'
 import { DEMO_USER_CODE } from '../../dev/service/seed'
+import { TEST_HASH_COST } from '../../dev/service/testClient'
 import { createServer, type Server } from 'node:http'
+import process from 'node:process'
 import type { AddressInfo } from 'node:net'
 import axios, { isAxiosError, type AxiosAdapter } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
@@ -443,7 +445,7 @@ describe('against the stand-in service', () => {
 
   beforeAll(async () => {
     if (!serviceUrl) {
-      standIn = await startService({ port: 0, log: () => undefined })
+      standIn = await startService({ port: 0, passwordHashCost: TEST_HASH_COST, log: () => undefined })
       serviceUrl = standIn.url
       const demo = standIn.state.users.find((user) => user.user_code === DEMO_USER_CODE)
       if (demo) serviceToken = issueToken(standIn.state, demo, standIn.now())

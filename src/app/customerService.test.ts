@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadTranslation } from '@/locale/i18n'
 import type { PortResult } from '@/runtime/native/port'
 import { failed, withValue, done } from '@/runtime/native/results'
 import { $store } from '@/store'
@@ -90,6 +91,8 @@ describe('onCustomerService', () => {
 })
 
 describe('the real members', () => {
+  beforeAll(() => loadTranslation('zh-Hans'))
+
   it('labels the hot-line with the contact texts and dials the setting', () => {
     const real = defaultCustomerServiceDeps()
     expect(real.hotlineLabel()).toBe('客服热线')

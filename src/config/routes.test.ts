@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, routes } from './routes'
+import { findRoute, pageLoader, routes } from './routes'
 import { appConfig } from './app'
 
 describe('route table', () => {
@@ -34,4 +34,12 @@ describe('route table', () => {
       expect(findRoute(url)?.style.reachBottomDistance).toBe(60)
     },
   )
+
+  it('finds the page file of every built page, and none for a page not built yet', () => {
+    const built = routes.filter((r) => pageLoader(r.path)).map((r) => r.path)
+    expect(built).toContain('pages/login/index')
+    expect(built).toContain('pages/connect/step_3')
+    expect(pageLoader('/pages/login/index?x=1')).toBe(pageLoader('pages/login/index'))
+    expect(pageLoader('pages/find/index')).toBeUndefined()
+  })
 })

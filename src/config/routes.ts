@@ -1,7 +1,10 @@
 /**
  * The route table: every page of the app in its fixed order, with its window options.
  * Paths are written without the leading "/" (the form the page stack reports); `routeUrl` adds it.
+ * Each page file `src/pages/<group>/<page>.vue` is found by its path and loaded lazily (the build
+ * puts one screen group in one chunk).
  */
+import type { Component } from 'vue'
 
 /** A bar title: a text key resolved in the runtime locale, a fixed text, or an empty title. */
 export type RouteTitle = { key: string } | { text: string }
@@ -150,6 +153,22 @@ const byPath = new Map(routes.map((entry) => [entry.path, entry]))
 /** The route entry of a path given with or without its leading slash and query. */
 export function findRoute(pathOrUrl: string): RouteEntry | undefined {
   return byPath.get(routePath(pathOrUrl))
+}
+
+/** Loads a page's component, with its screen group's chunk the first time. */
+export type PageLoader = () => Promise<{ default: Component }>
+
+const pageFiles = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+
+const pageLoaders = new Map<string, PageLoader>()
+for (const [file, loader] of Object.entries(pageFiles)) {
+  const match = /pages\/([^/]+)\/([^/]+)\.vue$/.exec(file)
+  if (match) pageLoaders.set(`pages/${match[1]}/${match[2]}`, loader)
+}
+
+/** The loader of a route's page file; none while the page is not built yet. */
+export function pageLoader(pathOrUrl: string): PageLoader | undefined {
+  return pageLoaders.get(routePath(pathOrUrl))
 }
 
 /** "/pages/a/b?x=1" → "pages/a/b". */

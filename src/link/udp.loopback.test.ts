@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 import { issueToken } from '../../dev/service/auth'
 import { DEMO_USER_CODE } from '../../dev/service/seed'
 import { startService, type RunningService } from '../../dev/service/server'
+import { TEST_HASH_COST } from '../../dev/service/testClient'
 import { startUdpPrinter, type RunningUdpPrinter } from '../../dev/printer/udpServer'
 import { createNodeUdp } from '../../dev/simulated/nodeUdp'
 import { configureApiClient } from '@/api/client'
@@ -36,7 +37,7 @@ const secrets = new Map<string, string>()
 let plainStorage: Storage
 
 beforeAll(async () => {
-  service = await startService({ port: 0, log: () => undefined })
+  service = await startService({ port: 0, passwordHashCost: TEST_HASH_COST, log: () => undefined })
   printer = await startUdpPrinter({
     port: 0,
     bind: async (userCode, addrId) => void service.bindPrinter(userCode, { addr_id: addrId }),

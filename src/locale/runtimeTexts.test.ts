@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { routes } from '@/config/routes'
 import { runtimeText, setLocale } from '@/runtime/locale'
 import { routeTitle } from '@/runtime/nav/title'
 import { LOCALE_CODES } from './codes'
+import { loadAllTranslations } from './i18n'
 import { messages } from './index'
 import { runtimeTextsOf } from './runtimeTexts'
 import { RUNTIME_CONTROL_KEYS } from './types'
 
 const CONTROLS = Object.values(RUNTIME_CONTROL_KEYS).filter((key) => key !== RUNTIME_CONTROL_KEYS.quitNotice)
+
+beforeAll(() => loadAllTranslations())
 
 beforeEach(() => {
   setLocale('zh-Hans')

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RUNTIME_CONTROL_KEYS } from '@/locale/types'
 import { registerRuntimeTexts, setLocale } from './locale'
@@ -12,7 +13,8 @@ const vant = vi.hoisted(() => ({
   showConfirmDialog: vi.fn(),
   closeDialog: vi.fn(),
 }))
-vi.mock('vant', () => vant)
+vi.mock('vant/es/toast', () => vant)
+vi.mock('vant/es/dialog', () => vant)
 
 const ui = await import('./ui')
 

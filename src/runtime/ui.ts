@@ -6,16 +6,14 @@
  * runtime's own texts of the current locale.
  */
 import { reactive } from 'vue'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import {
-  closeDialog,
   closeToast,
-  showConfirmDialog,
-  showDialog,
   showFailToast,
   showLoadingToast,
   showSuccessToast,
   showToast as showVantToast,
-} from 'vant'
+} from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { FALLBACK_LOCALE, type LocaleCode } from '@/locale/codes'

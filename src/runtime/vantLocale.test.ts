@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { Locale } from 'vant'
+import { Locale } from 'vant/es/locale'
 import type { LocaleCode } from '@/locale/codes'
 import { setLocale } from './locale'
 import { bindVantLocale } from './vantLocale'

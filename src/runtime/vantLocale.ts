@@ -1,5 +1,5 @@
 /** Vant's own texts (its pickers, dialogs, loading labels) follow the runtime locale. */
-import { Locale } from 'vant'
+import { Locale } from 'vant/es/locale'
 import enUS from 'vant/es/locale/lang/en-US'
 import jaJP from 'vant/es/locale/lang/ja-JP'
 import koKR from 'vant/es/locale/lang/ko-KR'

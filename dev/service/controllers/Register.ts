@@ -104,7 +104,7 @@ export const Register: Controller = {
     if (!user) return no('该手机号尚未注册', 'This number is not registered')
     const check = useSmsCode(ctx.state, phone, verify, ctx.now)
     if (check !== 'ok') return codeRefusal(check)
-    user.password = hashPassword(password)
+    user.password = hashPassword(password, ctx.state.passwordHashCost)
     return ok(1, { zh: '密码已修改', en: 'The password has been changed' })
   }),
 

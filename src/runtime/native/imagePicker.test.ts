@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCapacitorImagePicker, type CameraPlugin } from './capacitor/imagePicker'
 import { useAdapter } from '@/test/adapters'

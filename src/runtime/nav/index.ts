@@ -35,4 +35,3 @@ export { parseQuery, buildQuery, splitUrl, parseJsonParam, type PageQuery } from
 export { createTimers, type Timers, type TimerId } from './timers'
 export { bindBrowserBack } from './history'
 export { routeTitle } from './title'
-export { default as PageHost } from './PageHost.vue'

@@ -1,20 +1,10 @@
 /**
- * Page components by route. Each page file `src/pages/<group>/<page>.vue` is found by its path and
- * loaded lazily (the build puts one screen group in one chunk). A route without a file yet gets the
+ * Page components by route: a test's own component, else the route table's lazy page file. A route
+ * without a file yet, or whose chunk fails to load, has none, and the page frame shows the
  * placeholder page.
  */
 import type { Component } from 'vue'
-import PlaceholderPage from './PlaceholderPage.vue'
-
-type Loader = () => Promise<{ default: Component }>
-
-const pageFiles = import.meta.glob<{ default: Component }>('../../pages/*/*.vue')
-
-const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(pageFiles)) {
-  const match = /pages\/([^/]+)\/([^/]+)\.vue$/.exec(file)
-  if (match) loaders.set(`pages/${match[1]}/${match[2]}`, loader)
-}
+import { pageLoader } from '@/config/routes'
 
 let override: ((path: string) => Component | undefined) | undefined
 
@@ -24,19 +14,19 @@ export function setPageOverride(next: ((path: string) => Component | undefined) 
 }
 
 export function hasPageFile(path: string): boolean {
-  return loaders.has(path)
+  return pageLoader(path) !== undefined
 }
 
-/** The page's component; a page whose chunk fails to load shows the placeholder. */
-export async function loadPage(path: string): Promise<Component> {
+/** The page's component, or none for the placeholder. */
+export async function loadPage(path: string): Promise<Component | undefined> {
   const own = override?.(path)
   if (own) return own
-  const loader = loaders.get(path)
-  if (!loader) return PlaceholderPage
+  const loader = pageLoader(path)
+  if (!loader) return undefined
   try {
     return (await loader()).default
   } catch (error) {
     console.error(`[page] could not load ${path}`, error)
-    return PlaceholderPage
+    return undefined
   }
 }

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest'
 import { useAdapter } from '@/test/adapters'
 import { setKeepScreenOn } from '../keepAwake'

@@ -310,3 +310,15 @@ describe('app visibility and page timers', () => {
     vi.useRealTimers()
   })
 })
+
+describe('page files', () => {
+  it('opens a route whose page is not built yet on the placeholder, with its title', async () => {
+    setPageOverride(undefined)
+    navigateTo('/pages/find/index')
+    await flushPromises()
+    const top = host.findAll('.page-frame').at(-1)
+    expect(top?.attributes('data-route')).toBe('pages/find/index')
+    expect(top?.find('.placeholder-title').text()).toBe('发现')
+    expect(top?.find('.placeholder-route').text()).toBe('/pages/find/index')
+  })
+})
