@@ -11,7 +11,7 @@ import { capacitorKeepAwake } from './keepAwake'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { createCapacitorPermissions } from './permissions'
-import { capacitorPush } from './push'
+import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
 import { capacitorSystem } from './system'
 import { createCapacitorUdp } from './udp'
@@ -32,7 +32,7 @@ export function capacitorAdapters(): AdapterSet {
     vibration: capacitorVibration,
     appLifecycle: capacitorAppLifecycle,
     permissions: createCapacitorPermissions(),
-    push: capacitorPush,
+    push: createCapacitorPush(),
     consent: capacitorConsent,
     customerServiceChat: capacitorCustomerServiceChat,
     serialLink: createCapacitorSerialLink(),

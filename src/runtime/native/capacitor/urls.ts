@@ -1,4 +1,4 @@
-/** Opening addresses on a phone: `@capacitor/browser` (an in-app browser tab). */
+/** Opening addresses on a phone: `@capacitor/browser` (an in-app browser tab); the app's settings page. */
 import { Browser } from '@capacitor/browser'
 import { done } from '../results'
 import type { UrlsAdapter } from '../urls'
@@ -9,5 +9,5 @@ export const capacitorUrls: UrlsAdapter = {
     await Browser.open({ url })
     return done
   },
-  openAppSettings: openSettingsPage,
+  openAppSettings: () => openSettingsPage(),
 }
