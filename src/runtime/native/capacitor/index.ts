@@ -18,6 +18,7 @@ import { createCapacitorUdp } from './udp'
 import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
 import { createCapacitorWifi } from './wifi'
+import { createCapacitorSplashScreen, createCapacitorStatusBar } from './window'
 
 export function capacitorAdapters(): AdapterSet {
   return {
@@ -41,5 +42,7 @@ export function capacitorAdapters(): AdapterSet {
     udp: createCapacitorUdp(),
     wifi: createCapacitorWifi(),
     secureStorage: createCapacitorSecureStorage(),
+    statusBar: createCapacitorStatusBar(),
+    splashScreen: createCapacitorSplashScreen(),
   }
 }
