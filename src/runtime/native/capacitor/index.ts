@@ -5,7 +5,7 @@ import { capacitorAppLifecycle } from './appLifecycle'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
-import { capacitorCustomerServiceChat } from './customerServiceChat'
+import { createCapacitorCustomerServiceChat } from './customerServiceChat'
 import { capacitorImagePicker } from './imagePicker'
 import { capacitorKeepAwake } from './keepAwake'
 import { capacitorNetwork } from './network'
@@ -35,7 +35,7 @@ export function capacitorAdapters(): AdapterSet {
     permissions: createCapacitorPermissions(),
     push: createCapacitorPush(),
     consent: capacitorConsent,
-    customerServiceChat: capacitorCustomerServiceChat,
+    customerServiceChat: createCapacitorCustomerServiceChat(),
     serialLink: createCapacitorSerialLink(),
     btModule: createCapacitorBtModule(),
     imagePicker: capacitorImagePicker,

@@ -3,11 +3,13 @@ import { Browser } from '@capacitor/browser'
 import { done } from '../results'
 import type { UrlsAdapter } from '../urls'
 import { openSettingsPage } from './appSettings'
+import { fromPlugin } from './plugin'
 
 export const capacitorUrls: UrlsAdapter = {
-  open: async (url) => {
-    await Browser.open({ url })
-    return done
-  },
+  open: (url) =>
+    fromPlugin('an in-app browser', async () => {
+      await Browser.open({ url })
+      return done
+    }),
   openAppSettings: () => openSettingsPage(),
 }
