@@ -168,3 +168,51 @@ it('keeps the splash screen up until the app hides it, and the pages under the s
   })
   expect(capacitorConfig.plugins?.StatusBar).toMatchObject({ overlaysWebView: true, style: 'LIGHT' })
 })
+
+describe('the iOS launch screen, which the splash screen shows until the first page', () => {
+  const board = xml('ios/App/App/Base.lproj/LaunchScreen.storyboard')
+  const byId = (id: string | null) => board.querySelector(`[id="${id}"]`)
+  const images = [...board.getElementsByTagName('imageView')]
+  const image = (name: string) => images.find((view) => view.getAttribute('image') === name)
+  const size = (view: Element | undefined) =>
+    [...(view?.querySelectorAll(':scope > constraints > constraint') ?? [])].map(
+      (c) => `${c.getAttribute('firstAttribute')}=${c.getAttribute('constant')}`,
+    )
+  const layout = [...board.querySelectorAll('view > constraints > constraint')].map((c) =>
+    [
+      byId(c.getAttribute('firstItem'))?.getAttribute('image') ?? c.getAttribute('firstItem'),
+      c.getAttribute('firstAttribute'),
+      byId(c.getAttribute('secondItem'))?.getAttribute('image') ?? c.getAttribute('secondItem'),
+      c.getAttribute('secondAttribute'),
+      c.getAttribute('constant') ?? '0',
+    ].join(' '),
+  )
+
+  it('shows the icon (45 x 45) and the word mark (121 x 22), 18 apart, centred, 80 above the safe area', () => {
+    expect(size(image('LaunchIcon'))).toEqual(['width=45', 'height=45'])
+    expect(size(image('LaunchWordmark'))).toEqual(['width=121', 'height=22'])
+    const safeArea = board.querySelector('viewLayoutGuide[key="safeArea"]')?.id
+    const view = board.querySelector('view[key="view"]')?.id
+    expect(layout).toEqual(
+      expect.arrayContaining([
+        `LaunchIcon leading ${view} centerX -92`,
+        `${safeArea} bottom LaunchIcon bottom 80`,
+        'LaunchWordmark leading LaunchIcon trailing 18',
+        'LaunchWordmark centerY LaunchIcon centerY 0',
+      ]),
+    )
+    expect(board.querySelector('view[key="view"] > color')?.getAttribute('systemColor')).toBe(
+      'systemBackgroundColor',
+    )
+  })
+
+  it.each(['LaunchIcon', 'LaunchWordmark'])('the asset catalogue holds %s', (name) => {
+    const contents = JSON.parse(read(`ios/App/App/Assets.xcassets/${name}.imageset/Contents.json`)) as {
+      images: { filename?: string }[]
+    }
+    const files = contents.images.flatMap((entry) => (entry.filename ? [entry.filename] : []))
+    expect(files.length).toBeGreaterThan(1)
+    for (const file of files)
+      expect(read(`ios/App/App/Assets.xcassets/${name}.imageset/${file}`).length).toBeGreaterThan(0)
+  })
+})
