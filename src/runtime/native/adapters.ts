@@ -18,6 +18,8 @@ import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
 import { pushPort, type PushAdapter } from './push'
 import { secureStoragePort, type SecureStorageAdapter } from './secureStorage'
+import { splashScreenPort, type SplashScreenAdapter } from './splashScreen'
+import { statusBarPort, type StatusBarAdapter } from './statusBar'
 import { systemPort, type SystemAdapter } from './system'
 import { udpPort, type UdpAdapter } from './udp'
 import { urlsPort, type UrlsAdapter } from './urls'
@@ -44,6 +46,8 @@ export interface AdapterSet {
   udp: UdpAdapter
   wifi: WifiAdapter
   secureStorage: SecureStorageAdapter
+  statusBar: StatusBarAdapter
+  splashScreen: SplashScreenAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -68,6 +72,8 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   udp: udpPort,
   wifi: wifiPort,
   secureStorage: secureStoragePort,
+  statusBar: statusBarPort,
+  splashScreen: splashScreenPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

@@ -5,19 +5,20 @@ import { capacitorAppLifecycle } from './appLifecycle'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
-import { capacitorCustomerServiceChat } from './customerServiceChat'
+import { createCapacitorCustomerServiceChat } from './customerServiceChat'
 import { capacitorImagePicker } from './imagePicker'
 import { capacitorKeepAwake } from './keepAwake'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { createCapacitorPermissions } from './permissions'
-import { capacitorPush } from './push'
+import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
 import { capacitorSystem } from './system'
 import { createCapacitorUdp } from './udp'
 import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
 import { createCapacitorWifi } from './wifi'
+import { createCapacitorSplashScreen, createCapacitorStatusBar } from './window'
 
 export function capacitorAdapters(): AdapterSet {
   return {
@@ -32,14 +33,16 @@ export function capacitorAdapters(): AdapterSet {
     vibration: capacitorVibration,
     appLifecycle: capacitorAppLifecycle,
     permissions: createCapacitorPermissions(),
-    push: capacitorPush,
+    push: createCapacitorPush(),
     consent: capacitorConsent,
-    customerServiceChat: capacitorCustomerServiceChat,
+    customerServiceChat: createCapacitorCustomerServiceChat(),
     serialLink: createCapacitorSerialLink(),
     btModule: createCapacitorBtModule(),
     imagePicker: capacitorImagePicker,
     udp: createCapacitorUdp(),
     wifi: createCapacitorWifi(),
     secureStorage: createCapacitorSecureStorage(),
+    statusBar: createCapacitorStatusBar(),
+    splashScreen: createCapacitorSplashScreen(),
   }
 }

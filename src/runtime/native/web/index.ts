@@ -1,6 +1,6 @@
 /**
  * The browser's adapter set: real where the web has the feature, and an honest "not available here"
- * where it has not (UDP, Wi-Fi information, classic Bluetooth, push).
+ * where it has not (UDP, Wi-Fi information, classic Bluetooth, push, the status bar, a splash screen).
  */
 import type { AdapterSet } from '../adapters'
 import { webAppLifecycle } from './appLifecycle'
@@ -21,6 +21,7 @@ import { webUdp } from './udp'
 import { webUrls } from './urls'
 import { webVibration } from './vibration'
 import { webWifi } from './wifi'
+import { webSplashScreen, webStatusBar } from './window'
 
 export function webAdapters(): AdapterSet {
   return {
@@ -43,5 +44,7 @@ export function webAdapters(): AdapterSet {
     udp: webUdp,
     wifi: webWifi,
     secureStorage: webSecureStorage,
+    statusBar: webStatusBar,
+    splashScreen: webSplashScreen,
   }
 }
