@@ -3,17 +3,21 @@ import type { AdapterSet } from '../adapters'
 import { webPhone } from '../web/phone'
 import { capacitorAppLifecycle } from './appLifecycle'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
+import { capacitorCamera } from './camera'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
 import { capacitorCustomerServiceChat } from './customerServiceChat'
+import { capacitorCompression } from './imageCompression'
 import { capacitorImagePicker } from './imagePicker'
 import { capacitorKeepAwake } from './keepAwake'
+import { capacitorLocalFiles } from './localFiles'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { createCapacitorPermissions } from './permissions'
 import { capacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
 import { capacitorSystem } from './system'
+import { capacitorTilt } from './tilt'
 import { createCapacitorUdp } from './udp'
 import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
@@ -41,5 +45,9 @@ export function capacitorAdapters(): AdapterSet {
     udp: createCapacitorUdp(),
     wifi: createCapacitorWifi(),
     secureStorage: createCapacitorSecureStorage(),
+    camera: capacitorCamera,
+    imageCompression: capacitorCompression,
+    tilt: capacitorTilt,
+    localFiles: capacitorLocalFiles,
   }
 }

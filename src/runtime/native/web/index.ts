@@ -5,11 +5,14 @@
 import type { AdapterSet } from '../adapters'
 import { webAppLifecycle } from './appLifecycle'
 import { webBtModule, webSerialLink } from './bluetooth'
+import { createWebCamera } from './camera'
 import { webClipboard } from './clipboard'
 import { webConsent } from './consent'
 import { webCustomerServiceChat } from './customerServiceChat'
+import { createCanvasCompression } from './imageCompression'
 import { createWebImagePicker } from './imagePicker'
 import { createWebKeepAwake } from './keepAwake'
+import { webLocalFiles } from './localFiles'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
 import { createWebPermissions } from './permissions'
@@ -17,6 +20,7 @@ import { webPhone } from './phone'
 import { webPush } from './push'
 import { webSecureStorage } from './secureStorage'
 import { webSystem } from './system'
+import { createWebTilt } from './tilt'
 import { webUdp } from './udp'
 import { webUrls } from './urls'
 import { webVibration } from './vibration'
@@ -43,5 +47,9 @@ export function webAdapters(): AdapterSet {
     udp: webUdp,
     wifi: webWifi,
     secureStorage: webSecureStorage,
+    camera: createWebCamera(),
+    imageCompression: createCanvasCompression(),
+    tilt: createWebTilt(),
+    localFiles: webLocalFiles,
   }
 }
