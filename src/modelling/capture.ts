@@ -297,7 +297,11 @@ export function createCapture(options: CaptureOptions) {
     store.addPic(0, path)
     const slot = store.slotAt(0)
     state.analyseTip = 'camera.analyse'
-    const answer = await options.uploadFirstPhoto(localFileAddress(path), store.randomStr(), options.random(6))
+    const answer = await options.uploadFirstPhoto(
+      localFileAddress(path),
+      store.randomStr(),
+      options.random(6),
+    )
     if (stopped) return
     state.uploading = false
     if (!isAnswer(answer)) {
@@ -338,7 +342,9 @@ export function createCapture(options: CaptureOptions) {
     try {
       const taken = await options.takePicture({
         quality: PHOTO_QUALITY,
-        ...(state.maxPicWith && state.maxPicHeight ? { width: state.maxPicWith, height: state.maxPicHeight } : {}),
+        ...(state.maxPicWith && state.maxPicHeight
+          ? { width: state.maxPicWith, height: state.maxPicHeight }
+          : {}),
       })
       if (!taken.ok) return failed('takeFailed', taken.message)
       if (taken.value === 'cancelled') return options.hideLoading()

@@ -72,11 +72,13 @@ export function createObjectModelling(options: ObjectModellingOptions) {
 
   /** Every slot with a picture whose upload has answered, in slot order. */
   const strip = computed<StripItem[]>(() =>
-    store.list().flatMap((slot, index) =>
-      slot.imgUrl && 'success' in slot
-        ? [{ index, id: `img${index}`, src: src(slot.imgUrl), bad: slot.success !== true }]
-        : [],
-    ),
+    store
+      .list()
+      .flatMap((slot, index) =>
+        slot.imgUrl && 'success' in slot
+          ? [{ index, id: `img${index}`, src: src(slot.imgUrl), bad: slot.success !== true }]
+          : [],
+      ),
   )
 
   /** The second count line, or nothing before the first photo. */
