@@ -19,9 +19,15 @@ beforeEach(() => {
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
 
+interface UploadFile {
+  name: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer> | string
+}
+
 async function upload(
   path: string,
-  file: { name: string; type: string; bytes: Uint8Array | string },
+  file: UploadFile,
   fields: Record<string, string>,
 ): Promise<ApiEnvelope> {
   const form = new FormData()
@@ -40,7 +46,7 @@ const photo = (
   job: string,
   id: string,
   flag: '0' | '1' = '0',
-  file = { name: `${id}.jpg`, type: 'image/jpeg', bytes: JPEG },
+  file: UploadFile = { name: `${id}.jpg`, type: 'image/jpeg', bytes: JPEG },
 ) => upload('Printer/photoUploadImg', file, { filename: job, id, flag_ori: flag })
 
 async function setRule(rule: Record<string, unknown>): Promise<unknown> {

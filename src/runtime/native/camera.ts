@@ -40,8 +40,8 @@ export interface TakePictureOptions {
   height?: number
 }
 
-/** `undefined`: the user closed the camera or the chooser without a picture. */
-export type TakenPicture = LocalPicture | undefined
+/** `cancelled`: the user closed the camera or the chooser without a picture. */
+export type TakenPicture = LocalPicture | 'cancelled'
 
 export interface CameraAdapter {
   /** Asks for the camera where the platform asks; answers the permission as it stands after. */

@@ -59,7 +59,7 @@ export function createCapacitorCamera(
         return withValue<TakenPicture | 'denied'>({ path: pathOf(uri) })
       } catch (error) {
         const code = codeOf(error)
-        if (code === PHOTO_CANCELLED) return withValue<TakenPicture | 'denied'>(undefined)
+        if (code === PHOTO_CANCELLED) return withValue<TakenPicture | 'denied'>('cancelled')
         if (code === CAMERA_REFUSED) return withValue<TakenPicture | 'denied'>('denied')
         throw error
       }

@@ -65,7 +65,7 @@ export function createWebCamera(env: () => WebCameraEnv = defaultEnv): CameraAda
   async function chosenPicture(capture: boolean): Promise<TakenPicture> {
     const { document: doc, createObjectURL } = env()
     const [file] = await choosePictureFiles(doc, { multiple: false, capture, marker: 'data-camera-chooser' })
-    return file ? { path: createObjectURL(file) } : undefined
+    return file ? { path: createObjectURL(file) } : 'cancelled'
   }
 
   return {
