@@ -25,11 +25,7 @@ interface UploadFile {
   bytes: Uint8Array<ArrayBuffer> | string
 }
 
-async function upload(
-  path: string,
-  file: UploadFile,
-  fields: Record<string, string>,
-): Promise<ApiEnvelope> {
+async function upload(path: string, file: UploadFile, fields: Record<string, string>): Promise<ApiEnvelope> {
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) form.append(name, value)
   form.append('file', new File([file.bytes], file.name, { type: file.type }))
