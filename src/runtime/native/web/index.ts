@@ -3,13 +3,14 @@
  * where it has not (UDP, Wi-Fi information, classic Bluetooth, push).
  */
 import type { AdapterSet } from '../adapters'
+import type { CameraAdapter } from '../camera'
+import type { ImageCompressionAdapter } from '../imageCompression'
+import type { TiltAdapter } from '../tilt'
 import { webAppLifecycle } from './appLifecycle'
 import { webBtModule, webSerialLink } from './bluetooth'
-import { createWebCamera } from './camera'
 import { webClipboard } from './clipboard'
 import { webConsent } from './consent'
 import { webCustomerServiceChat } from './customerServiceChat'
-import { createCanvasCompression } from './imageCompression'
 import { createWebImagePicker } from './imagePicker'
 import { createWebKeepAwake } from './keepAwake'
 import { webLocalFiles } from './localFiles'
@@ -20,7 +21,6 @@ import { webPhone } from './phone'
 import { webPush } from './push'
 import { webSecureStorage } from './secureStorage'
 import { webSystem } from './system'
-import { createWebTilt } from './tilt'
 import { webUdp } from './udp'
 import { webUrls } from './urls'
 import { webVibration } from './vibration'
@@ -47,9 +47,42 @@ export function webAdapters(): AdapterSet {
     udp: webUdp,
     wifi: webWifi,
     secureStorage: webSecureStorage,
-    camera: createWebCamera(),
-    imageCompression: createCanvasCompression(),
-    tilt: createWebTilt(),
+    camera: lazyCamera(),
+    imageCompression: lazyCompression(),
+    tilt: lazyTilt(),
     localFiles: webLocalFiles,
   }
+}
+
+/** Loads an adapter with its first call, once. */
+function onFirstCall<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () => (loaded ??= load())
+}
+
+// Photo capture's adapters load with their first call, so that start-up carries none of them.
+
+function lazyCamera(): CameraAdapter {
+  const camera = onFirstCall(async () => (await import('./camera')).createWebCamera())
+  return {
+    requestPermission: async () => (await camera()).requestPermission(),
+    takeSystemPhoto: async () => (await camera()).takeSystemPhoto(),
+    supportedPictureSizes: async () => (await camera()).supportedPictureSizes(),
+    supportedPreviewSizes: async () => (await camera()).supportedPreviewSizes(),
+    openPreview: async (options) => (await camera()).openPreview(options),
+    takePicture: async (options) => (await camera()).takePicture(options),
+    releasePreview: async () => (await camera()).releasePreview(),
+    // A browser shows its `blob:` pictures as they are.
+    pictureSrc: (path) => path,
+  }
+}
+
+function lazyCompression(): ImageCompressionAdapter {
+  const compression = onFirstCall(async () => (await import('./imageCompression')).createCanvasCompression())
+  return { compress: async (path, options) => (await compression()).compress(path, options) }
+}
+
+function lazyTilt(): TiltAdapter {
+  const tilt = onFirstCall(async () => (await import('./tilt')).createWebTilt())
+  return { watch: async (listener) => (await tilt()).watch(listener) }
 }
