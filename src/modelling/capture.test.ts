@@ -471,7 +471,7 @@ describe('refused permissions', () => {
     const s = setup({ requestCameraPermission: async () => ({ ok: true, value: answer }) })
     await open(s)
     expect(s.effects.openPreview).not.toHaveBeenCalled()
-    s.capture.closeBlocked()
+    s.capture.openSettings()
     s.capture.hidden()
     answer = 'granted'
     s.capture.shown()

@@ -402,8 +402,9 @@ export function createCapture(options: CaptureOptions) {
       const side = previewSide(cameraAreaUnits(options.screen().height))
       state.width = side
       state.height = previewSize ? previewAreaUnits(previewSize) : side
-      // Back from the settings: the camera is asked again.
+      // Back from the settings: the camera is asked again, and its message goes until it is refused again.
       if (permission === 'denied') permission = 'unknown'
+      if (state.blocked === 'camera') state.blocked = ''
       void syncPreview()
       timers.clear(tiltTimer)
       tiltTimer = timers.setTimeout(() => void startTilt(), TILT_START_MS)
