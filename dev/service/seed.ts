@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { hashPassword, PASSWORD_HASH_COST } from './auth'
+import { modellingSeed } from './seed/modelling'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
 import {
   DEFAULT_TIMING,
@@ -1188,6 +1189,7 @@ export function createState(options: SeedOptions): ServiceState {
     frameSizes,
     modelling: [],
     photos: [],
+    ...modellingSeed(),
     offlineHistory: [
       {
         userId: 1,

@@ -465,6 +465,14 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok(true)
     }
     if (name === 'requests' && method === 'GET') return ok(running.requests(params.text('path')))
+    if (name === 'photos' && method === 'POST') {
+      const object = params.text('object')
+      const rejectEvery = params.int('rejectEvery')
+      const rule = s.photoJudging
+      if (object === 'suitable' || object === 'unsuitable') rule.object = object
+      if (rejectEvery !== undefined && rejectEvery >= 0) rule.rejectEvery = rejectEvery
+      return ok({ ...rule })
+    }
     return fail(say('没有这个测试接口', 'No such test route'), CODE_NOT_FOUND)
   }
 

@@ -216,6 +216,21 @@ export interface CapturePhotoRow {
   url: string
 }
 
+/** How the stand-in judges the photos of an object capture; tests set it (`__test/photos`). */
+export interface PhotoJudging {
+  /** The first photo of a capture (`flag_ori` 1): does the object suit modelling? */
+  object: 'suitable' | 'unsuitable'
+  /** Every n-th further photo of a job is rejected; 0 rejects none. Files that are no picture always are. */
+  rejectEvery: number
+}
+
+/** The description file of a capture, as it was accepted. */
+export interface CaptureInfoRow {
+  userId: number
+  filename: string
+  text: string
+}
+
 export interface SpecRow {
   spec_id: number
   spec_name1: string
@@ -334,6 +349,10 @@ export interface ServiceState {
   frameSizes: FrameSizeRecord[]
   modelling: ModellingJobRow[]
   photos: CapturePhotoRow[]
+  photoJudging: PhotoJudging
+  /** The further photos judged so far, per user and job ("userId/filename"). */
+  photoCounts: Map<string, number>
+  captureInfos: CaptureInfoRow[]
   offlineHistory: (PrintHistoryItem & { userId: number })[]
   offlineClicks: { userId: number | undefined; title: string; number: number; at: number }[]
   firmwarePackages: FirmwarePackage[]

@@ -4,7 +4,7 @@
  * ports need, the deep-link scheme, portrait only, the app's id, name and version, and every
  * Capacitor plugin the app depends on. No SDK runs here; these are the files the SDKs build from.
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -148,9 +148,13 @@ describe('iOS', () => {
 })
 
 describe('both projects hold every Capacitor plugin the app depends on', () => {
+  // A plugin that is only web code (`@capacitor/motion`) has no native side to sync.
+  const hasNativeSide = (name: string) => existsSync(join(ROOT, `node_modules/${name}/android`))
   const plugins = Object.keys(packageJson.dependencies).filter(
     (name) =>
-      /capacitor/.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+      /capacitor/.test(name) &&
+      !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name) &&
+      hasNativeSide(name),
   )
   const androidSettings = read('android/capacitor.settings.gradle')
   const iosPackage = read('ios/App/CapApp-SPM/Package.swift')

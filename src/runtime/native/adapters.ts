@@ -6,11 +6,14 @@
  */
 import { appLifecyclePort, type AppLifecycleAdapter } from './appLifecycle'
 import { btModulePort, serialLinkPort, type BtModule, type SerialLinkAdapter } from './bluetooth'
+import { cameraPort, type CameraAdapter } from './camera'
 import { clipboardPort, type ClipboardAdapter } from './clipboard'
 import { consentPort, type ConsentAdapter } from './consent'
 import { customerServiceChatPort, type CustomerServiceChatAdapter } from './customerServiceChat'
+import { imageCompressionPort, type ImageCompressionAdapter } from './imageCompression'
 import { imagePickerPort, type ImagePickerAdapter } from './imagePicker'
 import { keepAwakePort, type KeepAwakeAdapter } from './keepAwake'
+import { localFilesPort, type LocalFilesAdapter } from './localFiles'
 import { networkPort, type NetworkAdapter } from './network'
 import { orientationPort, type OrientationAdapter } from './orientation'
 import { permissionsPort, type PermissionsPort } from './permissions'
@@ -21,6 +24,7 @@ import { secureStoragePort, type SecureStorageAdapter } from './secureStorage'
 import { splashScreenPort, type SplashScreenAdapter } from './splashScreen'
 import { statusBarPort, type StatusBarAdapter } from './statusBar'
 import { systemPort, type SystemAdapter } from './system'
+import { tiltPort, type TiltAdapter } from './tilt'
 import { udpPort, type UdpAdapter } from './udp'
 import { urlsPort, type UrlsAdapter } from './urls'
 import { vibrationPort, type VibrationAdapter } from './vibration'
@@ -48,6 +52,10 @@ export interface AdapterSet {
   secureStorage: SecureStorageAdapter
   statusBar: StatusBarAdapter
   splashScreen: SplashScreenAdapter
+  camera: CameraAdapter
+  imageCompression: ImageCompressionAdapter
+  tilt: TiltAdapter
+  localFiles: LocalFilesAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -74,6 +82,10 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   secureStorage: secureStoragePort,
   statusBar: statusBarPort,
   splashScreen: splashScreenPort,
+  camera: cameraPort,
+  imageCompression: imageCompressionPort,
+  tilt: tiltPort,
+  localFiles: localFilesPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

@@ -3,17 +3,21 @@ import type { AdapterSet } from '../adapters'
 import { webPhone } from '../web/phone'
 import { capacitorAppLifecycle } from './appLifecycle'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
+import { capacitorCamera } from './camera'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
 import { createCapacitorCustomerServiceChat } from './customerServiceChat'
+import { capacitorCompression } from './imageCompression'
 import { capacitorImagePicker } from './imagePicker'
 import { capacitorKeepAwake } from './keepAwake'
+import { capacitorLocalFiles } from './localFiles'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { createCapacitorPermissions } from './permissions'
 import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
 import { capacitorSystem } from './system'
+import { capacitorTilt } from './tilt'
 import { createCapacitorUdp } from './udp'
 import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
@@ -44,5 +48,9 @@ export function capacitorAdapters(): AdapterSet {
     secureStorage: createCapacitorSecureStorage(),
     statusBar: createCapacitorStatusBar(),
     splashScreen: createCapacitorSplashScreen(),
+    camera: capacitorCamera,
+    imageCompression: capacitorCompression,
+    tilt: capacitorTilt,
+    localFiles: capacitorLocalFiles,
   }
 }

@@ -3,6 +3,9 @@
  * where it has not (UDP, Wi-Fi information, classic Bluetooth, push, the status bar, a splash screen).
  */
 import type { AdapterSet } from '../adapters'
+import type { CameraAdapter } from '../camera'
+import type { ImageCompressionAdapter } from '../imageCompression'
+import type { TiltAdapter } from '../tilt'
 import { webAppLifecycle } from './appLifecycle'
 import { webBtModule, webSerialLink } from './bluetooth'
 import { webClipboard } from './clipboard'
@@ -10,6 +13,7 @@ import { webConsent } from './consent'
 import { webCustomerServiceChat } from './customerServiceChat'
 import { createWebImagePicker } from './imagePicker'
 import { createWebKeepAwake } from './keepAwake'
+import { webLocalFiles } from './localFiles'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
 import { createWebPermissions } from './permissions'
@@ -46,5 +50,42 @@ export function webAdapters(): AdapterSet {
     secureStorage: webSecureStorage,
     statusBar: webStatusBar,
     splashScreen: webSplashScreen,
+    camera: lazyCamera(),
+    imageCompression: lazyCompression(),
+    tilt: lazyTilt(),
+    localFiles: webLocalFiles,
   }
+}
+
+/** Loads an adapter with its first call, once. */
+function onFirstCall<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () => (loaded ??= load())
+}
+
+// Photo capture's adapters load with their first call, so that start-up carries none of them.
+
+function lazyCamera(): CameraAdapter {
+  const camera = onFirstCall(async () => (await import('./camera')).createWebCamera())
+  return {
+    requestPermission: async () => (await camera()).requestPermission(),
+    takeSystemPhoto: async () => (await camera()).takeSystemPhoto(),
+    supportedPictureSizes: async () => (await camera()).supportedPictureSizes(),
+    supportedPreviewSizes: async () => (await camera()).supportedPreviewSizes(),
+    openPreview: async (options) => (await camera()).openPreview(options),
+    takePicture: async (options) => (await camera()).takePicture(options),
+    releasePreview: async () => (await camera()).releasePreview(),
+    // A browser shows its `blob:` pictures as they are.
+    pictureSrc: (path) => path,
+  }
+}
+
+function lazyCompression(): ImageCompressionAdapter {
+  const compression = onFirstCall(async () => (await import('./imageCompression')).createCanvasCompression())
+  return { compress: async (path, options) => (await compression()).compress(path, options) }
+}
+
+function lazyTilt(): TiltAdapter {
+  const tilt = onFirstCall(async () => (await import('./tilt')).createWebTilt())
+  return { watch: async (listener) => (await tilt()).watch(listener) }
 }
