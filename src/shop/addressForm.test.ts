@@ -261,6 +261,18 @@ describe('the form', () => {
     expect(effects.api.addAddress.mock.calls[0]![0]).toMatchObject({ addr_id: '_' })
   })
 
+  it('saved with no page below, the form gives way to the address book', async () => {
+    const effects = fakeShopEffects(
+      { getRegion: async () => TREE, addAddress: async () => 1001 },
+      { navigateBack: () => false },
+    )
+    const form = createAddressForm(effects)
+    await form.load({})
+    Object.assign(form.state, FILLED)
+    await form.save()
+    expect(effects.redirectTo).toHaveBeenCalledWith('/pages/addressManagement/index')
+  })
+
   it('a refused save keeps the form open with its inputs', async () => {
     const effects = fakeShopEffects({ getRegion: async () => TREE })
     const form = createAddressForm(effects)

@@ -16,6 +16,7 @@ import { shopTexts } from './texts'
 
 /** `addAddress` with this `addr_id` adds a new address. */
 export const NEW_ADDRESS = '_'
+export const BOOK_ROUTE = '/pages/addressManagement/index'
 export const RECIPIENT_MAX = 20
 export const MOBILE_MAX = 15
 export const STREET_MAX = 200
@@ -205,7 +206,8 @@ export function createAddressForm(effects: ShopEffects) {
     state.saving = false
     if (closed || !saved) return
     effects.emit('refresh')
-    effects.navigateBack()
+    // Opened by a link with no page below, the form gives way to the address book.
+    if (!effects.navigateBack()) effects.redirectTo(BOOK_ROUTE)
   }
 
   return {
