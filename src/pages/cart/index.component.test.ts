@@ -65,6 +65,7 @@ it('shows each line; two ticked lines give the count and the total; checkout sen
   expect(lines()[0]!.get('[data-testid="line-price"]').text()).toBe('¥12.50')
   expect(lines()[2]!.get('[data-testid="line-off"]').text()).toBe('该商品已下架')
   expect(lines()[2]!.find('.van-checkbox--disabled').exists()).toBe(true)
+  expect(lines()[0]!.get('[role="checkbox"]').attributes('aria-label')).toBe('goods 1')
   for (const index of [0, 1, 2]) await lines()[index]!.get('.van-checkbox').trigger('click')
   expect(wrapper.get('[data-testid="cart-total"]').text()).toBe('2 ones in total\u00a0\u00a0：￥45.50')
   await wrapper.get('[data-testid="go-pay"]').trigger('click')
