@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword, PASSWORD_HASH_COST } from './auth'
 import { modellingSeed } from './seed/modelling'
+import { shopGoods } from './seed/shop'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
 import {
   DEFAULT_TIMING,
@@ -1258,7 +1259,7 @@ export function createState(options: SeedOptions): ServiceState {
       { cate_id: 2, cate_name: '配件' },
       { cate_id: 3, cate_name: '周边' },
     ],
-    goods,
+    goods: [...goods, ...shopGoods(pic)],
     cart,
     addresses,
     orders,

@@ -393,6 +393,13 @@ export function nextId(state: ServiceState, kind: string): number {
 
 export const yuan = (cents: number): number => Math.round(cents) / 100
 
+/** An amount as the shop's records write it: two decimals, thousands grouped by "," ("1,299.00"). */
+export function priceText(cents: number): string {
+  const whole = Math.floor(Math.round(cents) / 100)
+  const rest = String(Math.round(cents) % 100).padStart(2, '0')
+  return `${String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${rest}`
+}
+
 export function userInfoOf(user: UserRow, token: string): UserInfo {
   return {
     token,
