@@ -58,6 +58,7 @@ import {
 import type { PrinterRecord } from './records'
 import { createState } from './seed'
 import { nextId, printerRecord, type ServiceState, type Timing } from './state'
+import { WEB_EDITOR_HEADERS, webEditorFile, webEditorPage } from './webEditor'
 
 /** Every controller of the service, by the path part before the action. */
 export const CONTROLLERS: Readonly<Record<string, Controller>> = {
@@ -566,6 +567,17 @@ export async function startService(options: StartOptions): Promise<RunningServic
     }
 
     if (method === 'GET' && serveFile(path, res, cors)) return
+    const editorFile = method === 'GET' ? webEditorFile(path) : undefined
+    if (editorFile) {
+      sendBody(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        webEditorPage(editorFile, address.searchParams),
+        WEB_EDITOR_HEADERS,
+      )
+      return
+    }
 
     let parsed: ParsedBody
     try {
