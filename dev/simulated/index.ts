@@ -8,6 +8,7 @@
 import type { AdapterSet } from '@/runtime/native/adapters'
 import { webAdapters } from '@/runtime/native/web'
 import { createSimulatedBtModule, createSimulatedSerialLink } from './bluetooth'
+import { createSimulatedOtherApps } from './otherApps'
 import { pagePush } from './push'
 import { createSimulatedUdp } from './udp'
 import { createSimulatedWifi } from './wifi'
@@ -20,5 +21,6 @@ export function simulatedAdapters(): AdapterSet {
     btModule: createSimulatedBtModule(),
     udp: createSimulatedUdp(),
     wifi: createSimulatedWifi(),
+    otherApps: createSimulatedOtherApps().adapter,
   }
 }

@@ -13,6 +13,7 @@ import { imagePickerPort, type ImagePickerAdapter } from './imagePicker'
 import { keepAwakePort, type KeepAwakeAdapter } from './keepAwake'
 import { networkPort, type NetworkAdapter } from './network'
 import { orientationPort, type OrientationAdapter } from './orientation'
+import { otherAppsPort, type OtherAppsAdapter } from './otherApps'
 import { permissionsPort, type PermissionsPort } from './permissions'
 import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
@@ -44,6 +45,7 @@ export interface AdapterSet {
   udp: UdpAdapter
   wifi: WifiAdapter
   secureStorage: SecureStorageAdapter
+  otherApps: OtherAppsAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -68,6 +70,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   udp: udpPort,
   wifi: wifiPort,
   secureStorage: secureStoragePort,
+  otherApps: otherAppsPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

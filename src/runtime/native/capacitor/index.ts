@@ -10,6 +10,7 @@ import { capacitorImagePicker } from './imagePicker'
 import { capacitorKeepAwake } from './keepAwake'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
+import { capacitorOtherApps } from './otherApps'
 import { createCapacitorPermissions } from './permissions'
 import { capacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
@@ -41,5 +42,6 @@ export function capacitorAdapters(): AdapterSet {
     udp: createCapacitorUdp(),
     wifi: createCapacitorWifi(),
     secureStorage: createCapacitorSecureStorage(),
+    otherApps: capacitorOtherApps,
   }
 }

@@ -12,6 +12,7 @@ import { createWebImagePicker } from './imagePicker'
 import { createWebKeepAwake } from './keepAwake'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
+import { webOtherApps } from './otherApps'
 import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
@@ -43,5 +44,6 @@ export function webAdapters(): AdapterSet {
     udp: webUdp,
     wifi: webWifi,
     secureStorage: webSecureStorage,
+    otherApps: webOtherApps,
   }
 }
