@@ -5,11 +5,12 @@
 import type { PrintHistoryItem } from '@/api/records'
 import { formatDateTime } from '@/utils'
 import { historyDeviceName } from './names'
+import { PICTURES } from './pictures'
 import { isRecord, readNumber, readText } from './read'
 
 type Translate = (key: string) => string
 
-export const DEFAULT_MODEL_PICTURE = '/static/images/printer/default_model.svg'
+export const DEFAULT_MODEL_PICTURE = PICTURES.defaultModel
 /** What a row shows for a job whose model has no name. */
 export const NAMELESS = 'error'
 /** Longer names are cut to this many characters and "...". */
