@@ -50,7 +50,7 @@ export interface PrinterEffects extends PrinterService {
   switchTab(url: string): void
 
   toast(options: ToastOptions): void
-  /** A loading notice that blocks the screen. */
+  /** A loading notice over the page. */
   showLoading(title: string): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>

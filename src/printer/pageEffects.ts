@@ -33,7 +33,8 @@ export function printerPageEffects(): PrinterEffects {
     navigateBack: (delta) => void navigateBack({ delta }),
     switchTab: (url) => void switchTab(url),
     toast: (options) => showToast(options),
-    showLoading: (title) => showLoading({ title, mask: true }),
+    // The search may last a minute: the notice leaves the back arrow usable.
+    showLoading: (title) => showLoading({ title, mask: false }),
     hideLoading: () => hideLoading(),
     modal: (options) => showModal(options),
     actionSheet: (options) => showActionSheet(options),

@@ -3,7 +3,7 @@ import type { PrintJobInfo, PrintSchedule } from '@/api/records'
 import type { PrinterEffects } from '@/printer/effects'
 import { createTimers } from '@/runtime/nav'
 import { deferred, fakePrinterEffects } from '@/test/printerEffects'
-import { createPrintMonitor } from './printMonitor'
+import { createPrintMonitor, type PrintMonitor } from './printMonitor'
 
 const JOB = { module_name: 'Boat', preview_image: 'https://cdn.test/boat.png', addr_name: 'QUELMO 3D打印机' }
 const schedule = (code: unknown, message: unknown = 0) => ({
@@ -436,16 +436,20 @@ describe('pause, resume and cancel', () => {
     expect(state.pauseCountDown).toBe(true)
   })
 
-  it('a state answer that arrives after the pause changes nothing', async () => {
+  it.each([
+    ['a pause', (m: PrintMonitor) => m.pause()],
+    ['a cancel', (m: PrintMonitor) => m.stop()],
+    ['leaving', (m: PrintMonitor) => m.unload()],
+  ])('a state answer that arrives after %s changes nothing', async (_what, act) => {
     const late = deferred<unknown>()
     const { printing, states, monitor, state } = setup()
     await printing(50)
     states.push(() => late.promise)
     await vi.advanceTimersByTimeAsync(5000)
-    await monitor.pause()
+    await act(monitor)
     late.resolve(schedule(4, 100))
     await vi.advanceTimersByTimeAsync(0)
-    expect(state).toMatchObject({ finish: false, value: 60, phase: 'following' })
+    expect(state).toMatchObject({ finish: false, value: 60 })
   })
 
   it('cancel: the question, then the label at 30 at once, refreshOn, and back one page at 0', async () => {
