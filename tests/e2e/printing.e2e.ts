@@ -3,7 +3,7 @@ import { consentGiven, frame } from './support'
 
 /** A fresh national number per run, so that the test owns its printer and its print. */
 function newNumber(): string {
-  return `137${String(Date.now() % 1e8).padStart(8, '0')}`.slice(0, 11)
+  return `137${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
 }
 
 /** Signs a new number up by SMS code from the My tab (in Chinese, where +86 is the default). */
@@ -41,7 +41,7 @@ test('a new owner renames a printer, opens its running print from the history, p
     if (localStorage.getItem('language') === null) localStorage.setItem('language', '"zh-Hans"')
   })
   const userCode = await signUp(page)
-  const addrId = `QM3DV1${String(Date.now() % 1e6).padStart(6, '0')}`
+  const addrId = `QM3DV1${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`
   await testRoute(page, 'bind', { user_code: userCode, addr_id: addrId })
 
   // The rest of the road in English.
