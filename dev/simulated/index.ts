@@ -8,6 +8,7 @@
 import type { AdapterSet } from '@/runtime/native/adapters'
 import { webAdapters } from '@/runtime/native/web'
 import { createSimulatedBtModule, createSimulatedSerialLink } from './bluetooth'
+import { createSimulatedOtherApps } from './otherApps'
 import { pagePush } from './push'
 import { pageTilt } from './tilt'
 import { createSimulatedUdp } from './udp'
@@ -23,5 +24,6 @@ export function simulatedAdapters(): AdapterSet {
     wifi: createSimulatedWifi(),
     // The browser's camera (or a picture file) and its canvas serve photo capture as they are.
     tilt: pageTilt(),
+    otherApps: createSimulatedOtherApps().adapter,
   }
 }

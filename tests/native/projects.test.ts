@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest'
 import capacitorConfig from '../../capacitor.config'
 import packageJson from '../../package.json'
 import { appConfig } from '@/config/app'
+import { settings } from '@/config/settings'
 import { BLUETOOTH_PERMISSIONS } from '@/runtime/native/bluetooth'
 
 /** The scheme of the app's deep links ("quelmo3d:/pages/goods/index"). */
@@ -79,6 +80,14 @@ describe('Android', () => {
     for (const name of names) expect(permissions.has(`android.permission.${name}`), name).toBe(true)
   })
 
+  it('may ask whether the shopping app of the shop link is installed', () => {
+    const queries = manifest.getElementsByTagName('queries')[0]
+    const packages = [...(queries?.getElementsByTagName('package') ?? [])].map((el) => attr(el, 'name'))
+    const schemes = [...(queries?.getElementsByTagName('data') ?? [])].map((el) => attr(el, 'scheme'))
+    expect(packages).toContain(settings.shop.androidPackage)
+    expect(schemes).toContain(settings.shop.urlScheme.replace('://', ''))
+  })
+
   it('keeps the old Bluetooth pair to the systems that know it', () => {
     expect(permissions.get('android.permission.BLUETOOTH')).toBe('30')
     expect(permissions.get('android.permission.BLUETOOTH_ADMIN')).toBe('30')
@@ -129,6 +138,10 @@ describe('iOS', () => {
     expect(types.flatMap((type) => type.CFBundleURLSchemes ?? [])).toContain(SCHEME)
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait'])
     expect(info['UISupportedInterfaceOrientations~ipad']).toBeUndefined()
+  })
+
+  it('may ask whether the shopping app of the shop link is installed', () => {
+    expect(info.LSApplicationQueriesSchemes).toContain(settings.shop.urlScheme.replace('://', ''))
   })
 
   it('may receive push messages and read the Wi-Fi name', () => {

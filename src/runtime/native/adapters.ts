@@ -16,6 +16,7 @@ import { keepAwakePort, type KeepAwakeAdapter } from './keepAwake'
 import { localFilesPort, type LocalFilesAdapter } from './localFiles'
 import { networkPort, type NetworkAdapter } from './network'
 import { orientationPort, type OrientationAdapter } from './orientation'
+import { otherAppsPort, type OtherAppsAdapter } from './otherApps'
 import { permissionsPort, type PermissionsPort } from './permissions'
 import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
@@ -56,6 +57,7 @@ export interface AdapterSet {
   imageCompression: ImageCompressionAdapter
   tilt: TiltAdapter
   localFiles: LocalFilesAdapter
+  otherApps: OtherAppsAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -86,6 +88,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   imageCompression: imageCompressionPort,
   tilt: tiltPort,
   localFiles: localFilesPort,
+  otherApps: otherAppsPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

@@ -13,6 +13,7 @@ import { capacitorKeepAwake } from './keepAwake'
 import { capacitorLocalFiles } from './localFiles'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
+import { capacitorOtherApps } from './otherApps'
 import { createCapacitorPermissions } from './permissions'
 import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
@@ -52,5 +53,6 @@ export function capacitorAdapters(): AdapterSet {
     imageCompression: capacitorCompression,
     tilt: capacitorTilt,
     localFiles: capacitorLocalFiles,
+    otherApps: capacitorOtherApps,
   }
 }

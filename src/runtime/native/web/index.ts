@@ -16,6 +16,7 @@ import { createWebKeepAwake } from './keepAwake'
 import { webLocalFiles } from './localFiles'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
+import { webOtherApps } from './otherApps'
 import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
@@ -54,6 +55,7 @@ export function webAdapters(): AdapterSet {
     imageCompression: lazyCompression(),
     tilt: lazyTilt(),
     localFiles: webLocalFiles,
+    otherApps: webOtherApps,
   }
 }
 
