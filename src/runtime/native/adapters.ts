@@ -5,6 +5,7 @@
  * back to the installed set with `restoreAdapters`.
  */
 import { appLifecyclePort, type AppLifecycleAdapter } from './appLifecycle'
+import { barcodeScannerPort, type BarcodeScannerAdapter } from './barcodeScanner'
 import { btModulePort, serialLinkPort, type BtModule, type SerialLinkAdapter } from './bluetooth'
 import { clipboardPort, type ClipboardAdapter } from './clipboard'
 import { consentPort, type ConsentAdapter } from './consent'
@@ -44,6 +45,7 @@ export interface AdapterSet {
   udp: UdpAdapter
   wifi: WifiAdapter
   secureStorage: SecureStorageAdapter
+  barcodeScanner: BarcodeScannerAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -68,6 +70,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   udp: udpPort,
   wifi: wifiPort,
   secureStorage: secureStoragePort,
+  barcodeScanner: barcodeScannerPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

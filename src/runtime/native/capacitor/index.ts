@@ -2,6 +2,7 @@
 import type { AdapterSet } from '../adapters'
 import { webPhone } from '../web/phone'
 import { capacitorAppLifecycle } from './appLifecycle'
+import { capacitorBarcodeScanner } from './barcodeScanner'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
@@ -41,5 +42,6 @@ export function capacitorAdapters(): AdapterSet {
     udp: createCapacitorUdp(),
     wifi: createCapacitorWifi(),
     secureStorage: createCapacitorSecureStorage(),
+    barcodeScanner: capacitorBarcodeScanner,
   }
 }

@@ -4,6 +4,7 @@
  */
 import type { AdapterSet } from '../adapters'
 import { webAppLifecycle } from './appLifecycle'
+import { createWebBarcodeScanner } from './barcodeScanner'
 import { webBtModule, webSerialLink } from './bluetooth'
 import { webClipboard } from './clipboard'
 import { webConsent } from './consent'
@@ -43,5 +44,6 @@ export function webAdapters(): AdapterSet {
     udp: webUdp,
     wifi: webWifi,
     secureStorage: webSecureStorage,
+    barcodeScanner: createWebBarcodeScanner(),
   }
 }
