@@ -1,0 +1,87 @@
+/**
+ * The one sanitiser of rich text from the service (descriptions, articles, tutorials): DOMPurify
+ * with an allow-list of tags and attributes. Links keep only web, mail and phone addresses, lose
+ * bidirectional control characters and always carry `rel="noopener noreferrer"`; pictures load
+ * only over http(s).
+ */
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'span',
+  'div',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'img',
+  'a',
+  'figure',
+  'figcaption',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+
+const LINK = /^(?:https?:|mailto:|tel:)/i
+const PICTURE = /^https?:/i
+// Marks that turn the direction of text round and can make a link read as another.
+const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g
+
+let purifier: Purifier | undefined
+
+function instance(): Purifier {
+  if (purifier) return purifier
+  // An instance of our own, so that its hooks touch no other user of DOMPurify.
+  const own = DOMPurify(window)
+  own.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = (node.getAttribute('href') ?? '').replace(BIDI, '').trim()
+      if (LINK.test(href)) node.setAttribute('href', href)
+      else node.removeAttribute('href')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+    if (node.tagName === 'IMG') {
+      const src = (node.getAttribute('src') ?? '').trim()
+      if (!PICTURE.test(src)) node.removeAttribute('src')
+    }
+  })
+  purifier = own
+  return own
+}
+
+/** HTML that is safe to put into the page; anything that is not a text gives the empty text. */
+export function sanitizeRichText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const own = instance()
+  // A web view DOMPurify cannot work in gets the markup as plain text, never unsanitised.
+  if (!own.isSupported) return escapeHtml(html)
+  return own.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
