@@ -18,7 +18,7 @@ export const BACK_AFTER_MS = 1000
 export const FULL = 100
 
 export type MaintenancePhase =
-  'asking' | 'starting' | 'startFailed' | 'running' | 'checking' | 'finished' | 'unconfirmed'
+  'invalid' | 'asking' | 'starting' | 'startFailed' | 'running' | 'checking' | 'finished' | 'unconfirmed'
 export type MaintenancePopup = 'none' | 'start' | 'cancel'
 
 export type MaintenanceEffects = Pick<CareEffects, 't' | 'toast' | 'navigateBack'> & {
