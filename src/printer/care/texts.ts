@@ -20,7 +20,6 @@ export const careTexts = defineTexts({
     badRecord: '无法读取打印机信息，请返回后重新进入',
     changeRefused: '打印机未开始更换耗材，请返回后重试',
     heatUnconfirmed: '打印机尚未报告预热完成，请再次检查，或返回后重新开始',
-    loadUnconfirmed: '打印机尚未报告进料结果，请检查喷头是否出料',
     checkAgain: '再次检查',
     tryAgain: '重试',
     maintenanceStartFailed: '维护未能开始，请确认打印机空闲且在线后重试',
@@ -46,7 +45,6 @@ export const careTexts = defineTexts({
     badRecord: '無法讀取印表機資訊，請返回後重新進入',
     changeRefused: '印表機未開始更換耗材，請返回後重試',
     heatUnconfirmed: '印表機尚未回報預熱完成，請再次檢查，或返回後重新開始',
-    loadUnconfirmed: '印表機尚未回報進料結果，請檢查噴頭是否出料',
     checkAgain: '再次檢查',
     tryAgain: '重試',
     maintenanceStartFailed: '維護未能開始，請確認印表機閒置且在線後重試',
@@ -72,8 +70,6 @@ export const careTexts = defineTexts({
     badRecord: "The printer's details could not be read. Please go back and open this page again",
     changeRefused: 'The printer did not start the change. Please go back and try again',
     heatUnconfirmed: 'The printer has not reported that it is heated. Check again, or go back and start over',
-    loadUnconfirmed:
-      'The printer has not reported the loading. Check whether filament flows out of the printing head',
     checkAgain: 'Check again',
     tryAgain: 'Try again',
     maintenanceStartFailed:
@@ -102,8 +98,6 @@ export const careTexts = defineTexts({
     badRecord: 'プリンターの情報を読み取れませんでした。戻ってもう一度開いてください',
     changeRefused: 'プリンターが交換を開始しませんでした。戻ってもう一度お試しください',
     heatUnconfirmed: 'プリンターから予熱完了の報告がありません。もう一度確認するか、戻ってやり直してください',
-    loadUnconfirmed:
-      'プリンターから装填の報告がありません。ノズルからフィラメントが出ているか確認してください',
     checkAgain: 'もう一度確認',
     tryAgain: '再試行',
     maintenanceStartFailed:
@@ -133,7 +127,6 @@ export const careTexts = defineTexts({
     changeRefused: '프린터가 교체를 시작하지 않았습니다. 돌아가서 다시 시도해 주세요',
     heatUnconfirmed:
       '프린터가 예열 완료를 알리지 않았습니다. 다시 확인하거나 돌아가서 처음부터 시작해 주세요',
-    loadUnconfirmed: '프린터가 로딩 결과를 알리지 않았습니다. 노즐에서 필라멘트가 나오는지 확인해 주세요',
     checkAgain: '다시 확인',
     tryAgain: '다시 시도',
     maintenanceStartFailed:
