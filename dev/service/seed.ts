@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 import { hashPassword, PASSWORD_HASH_COST } from './auth'
 import { modellingSeed } from './seed/modelling'
 import { shopGoods } from './seed/shop'
+import { createCareState, filamentCodes, seedCare } from './seed/care'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
 import { seedPrinters } from './seed/printers'
 import {
@@ -28,6 +29,8 @@ export interface SeedOptions {
   timing?: Partial<Timing>
   /** scrypt's N for the passwords; tests set it low, the default is `PASSWORD_HASH_COST`. */
   passwordHashCost?: number
+  /** The accounts whose engineering calls succeed; by default the tester's (`seed/care.ts`). */
+  engineeringUserCodes?: readonly string[]
 }
 
 export const DEMO_PHONE = '86-13800138000'
@@ -633,11 +636,6 @@ export function createState(options: SeedOptions): ServiceState {
     { id: 2, name: 'QUELMO V3 2.1.0', path: 'firmware/v3/2.1.0.bin' },
     { id: 3, name: 'QUELMO V3 2.2.0', path: 'firmware/v3/2.2.0.bin' },
   ]
-  const filamentCodes: ServiceState['filamentCodes'] = new Map([
-    ['QMPLAWH', { supplies_num: 'SPLAWH0001', material: 'PLA', color_value: '#FFFFFF' }],
-    ['QMPLARD', { supplies_num: 'SPLARD0002', material: 'PLA', color_value: '#E94B3C' }],
-    ['QMPETBL', { supplies_num: 'SPETBL0003', material: 'PETG', color_value: '#2E86DE' }],
-  ])
 
   /* Content -------------------------------------------------------------------------------- */
 
@@ -1180,7 +1178,7 @@ export function createState(options: SeedOptions): ServiceState {
     },
   ]
 
-  return {
+  const state: ServiceState = {
     users,
     sessions: new Map(),
     sms: new Map(),
@@ -1235,7 +1233,8 @@ export function createState(options: SeedOptions): ServiceState {
     firmwarePackages,
     screenCategories,
     screenItems,
-    filamentCodes,
+    filamentCodes: filamentCodes(),
+    care: createCareState(options),
     messages,
     articles,
     guideModels: [
@@ -1286,4 +1285,6 @@ export function createState(options: SeedOptions): ServiceState {
       modelling: 0,
     },
   }
+  seedCare(state, { ...options, passwordHashCost })
+  return state
 }

@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { checkToken, expireToken, expireTokensOf, issueToken } from './auth'
+import { careTestRoute } from './careTestRoutes'
 import { ActionCreate } from './controllers/ActionCreate'
 import { ActionDiscover } from './controllers/ActionDiscover'
 import { ActionModule } from './controllers/ActionModule'
@@ -560,6 +561,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       if (rejectEvery !== undefined && rejectEvery >= 0) rule.rejectEvery = rejectEvery
       return ok({ ...rule })
     }
+    if (name.startsWith('care/')) return careTestRoute(s, name.slice('care/'.length), method, params)
     return fail(say('没有这个测试接口', 'No such test route'), CODE_NOT_FOUND)
   }
 

@@ -26,6 +26,7 @@ import type {
   SuppliesSlot,
   UserInfo,
 } from './records'
+import type { FilamentBox } from './seed/filamentBoxes'
 
 /** How long the simulated processes take; tests shorten them. */
 export interface Timing {
@@ -109,11 +110,26 @@ export interface PrinterRow {
   /** A state the printer reports that the service does not map (shown as offline by the app). */
   reportedStatus?: number
   binding?: { id: number; userId: number; boundAt: number }
-  upgrade?: { startedAt: number; target: string }
+  upgrade?: FirmwareUpgrade
   maintenance?: { startedAt: number; cancelRequested: boolean }
   filament?: { supplies_num: string; stage: 'heating' | 'loading' }
   /** The printer's own screen: page change (1 tap, 2 by itself), screen off (1 never, 2 1 min, 3 10 min). */
   screen: { change: number; close: number; open: Record<number, number> }
+}
+
+/**
+ * How a firmware update runs on the stand-in: `normal` downloads, installs and succeeds; `fail`
+ * stops at 40 % with state 2; `stuck` stays at 37 % for ever; `reprovision` installs and then needs
+ * the printer's network set up again (state 4, the printer offline until it is bound anew).
+ */
+export type FirmwareSequence = 'normal' | 'fail' | 'stuck' | 'reprovision'
+
+export interface FirmwareUpgrade {
+  startedAt: number
+  target: string
+  sequence: FirmwareSequence
+  /** Set once installed: `done`, or `needsNetwork` until the printer is bound again. */
+  end?: 'done' | 'needsNetwork'
 }
 
 /** 4 finished, 5 cancelled, 7 to 9 a fault. */
@@ -364,7 +380,8 @@ export interface ServiceState {
   firmwarePackages: FirmwarePackage[]
   screenCategories: (PrinterScreenCategory & { addr_model: string })[]
   screenItems: ScreenItemRow[]
-  filamentCodes: Map<string, { supplies_num: string; material: string; color_value: string }>
+  filamentCodes: Map<string, FilamentBox>
+  care: CareState
   // The time orders the list; the app reads no time of a message.
   messages: (MessageRecord & { add_time: number })[]
   articles: { art_type: number; summary: ArticleSummary; detail: ArticleDetail }[]
@@ -388,6 +405,18 @@ export interface ServiceState {
   /** scrypt's N for the passwords set from now on. */
   passwordHashCost: number
   seq: Record<string, number>
+}
+
+/** Printer care beyond the printer rows: who may use the engineering mode, how updates run. */
+export interface CareState {
+  /** The `user_code`s whose engineering calls are accepted; every other account is refused. */
+  engineeringUserCodes: Set<string>
+  /** How the next firmware update of a printer runs, by `addr_id`; `normal` when not set. */
+  firmwareSequences: Map<string, FirmwareSequence>
+  /** How long the maintenance routine runs before its check confirms it. */
+  maintenanceMs: number
+  /** Models that only test prints use; they are not in the library. */
+  testModels: LibraryModelRow[]
 }
 
 /** The next id of a kind: one counter per kind, seeded above the demo data. */
@@ -458,28 +487,44 @@ export function printerRecord(state: ServiceState, p: PrinterRow, now: number): 
   return record
 }
 
-/** Firmware: downloading up to 100 %, then installing, then the new version is on the printer. */
+const FAIL_AT = 0.4
+const STUCK_AT = 37
+
+/** Firmware: downloading up to 100 %, then installing, then the end its sequence gives. */
 export function firmwareProgress(
   p: PrinterRow,
   now: number,
   timing: Timing,
 ): { state: number; progress: number } {
-  if (!p.upgrade) return p.version === p.new_version ? { state: 3, progress: 100 } : { state: 0, progress: 0 }
-  const elapsed = now - p.upgrade.startedAt
-  if (elapsed >= timing.firmwareMs + timing.firmwareInstallMs) {
-    settleUpgrade(p, now, timing)
-    return { state: 3, progress: 100 }
-  }
-  const progress = Math.min(100, Math.floor((elapsed / timing.firmwareMs) * 100))
-  return { state: 1, progress }
+  settleUpgrade(p, now, timing)
+  const upgrade = p.upgrade
+  if (!upgrade) return p.version === p.new_version ? { state: 3, progress: 100 } : { state: 0, progress: 0 }
+  if (upgrade.end) return { state: upgrade.end === 'done' ? 3 : 4, progress: 100 }
+  const elapsed = now - upgrade.startedAt
+  const downloaded = Math.min(100, Math.floor((elapsed / timing.firmwareMs) * 100))
+  if (upgrade.sequence === 'stuck') return { state: 1, progress: Math.min(STUCK_AT, downloaded) }
+  if (upgrade.sequence === 'fail' && elapsed >= FAIL_AT * timing.firmwareMs) return { state: 2, progress: 40 }
+  return { state: 1, progress: downloaded }
 }
 
+/** The end of an update whose time is up: the new version, and for `reprovision` a printer offline. */
 function settleUpgrade(p: PrinterRow, now: number, timing?: Timing): void {
-  if (!p.upgrade || !timing) return
-  if (now - p.upgrade.startedAt >= timing.firmwareMs + timing.firmwareInstallMs) {
-    p.version = p.upgrade.target
-    p.upgrade = undefined
-  }
+  const upgrade = p.upgrade
+  if (!upgrade || !timing) return
+  // Bound again: the printer is back on a network.
+  if (upgrade.end === 'needsNetwork' && p.online) upgrade.end = 'done'
+  if (upgrade.end || upgrade.sequence === 'fail' || upgrade.sequence === 'stuck') return
+  if (now - upgrade.startedAt < timing.firmwareMs + timing.firmwareInstallMs) return
+  p.version = upgrade.target
+  if (upgrade.sequence === 'reprovision') {
+    p.online = false
+    upgrade.end = 'needsNetwork'
+  } else upgrade.end = 'done'
+}
+
+/** An update that is downloading or installing; one that has ended (or failed) may start again. */
+export function upgradeRunning(p: PrinterRow, now: number, timing: Timing): boolean {
+  return p.upgrade !== undefined && firmwareProgress(p, now, timing).state < 2
 }
 
 /* Print jobs -------------------------------------------------------------------------------- */

@@ -274,7 +274,7 @@ describe('the engineering entry', () => {
     await touches(list, gaps)
     await vi.advanceTimersByTimeAsync(1000)
     expect(effects.modal).toHaveBeenCalledTimes(prompts)
-    if (prompts) expect(effects.modal).toHaveBeenCalledWith({ editable: true, content: '' })
+    if (prompts) expect(effects.modal).toHaveBeenCalledWith({ editable: true, title: '', content: '' })
   })
 
   it.each([

@@ -11,21 +11,18 @@ import { reactive } from 'vue'
 import type { PrinterRecord } from '@/api/records'
 import type { ShopLinks } from '@/config/settings'
 import { buildQuery, type Timers } from '@/runtime/nav'
-import { regStr, regStrText } from '@/utils'
+import { regStrText } from '@/utils'
+import { createEngineeringEntry } from './engineering/entry'
 import type { PrinterEffects } from './effects'
 import { printerTexts } from './texts'
 import { baseName, gate, toPrinterRecord, type GateName } from './printerCard'
 
-export const TOUCH_RESET_MS = 800
-export const TOUCHES_TO_OPEN = 3
 export const REFRESH_STOP_MS = 1000
 export const NAME_MAX = 20
-export const ENGINEERING_ROUTE = '/pages/testApiPage/index'
 // The shop link, copy notice and access-code prompt are fixed texts of this page.
 export const SHOP_SHEET_TITLE = '选择购物平台?'
 export const SHOP_ENTRY = '淘宝'
 export const SHOP_MISSING = { title: '提示', content: '手机未安装淘宝应用！' }
-export const WRONG_CODE = '测试密码错误！'
 export const COPIED = 'Copy'
 
 export type PrinterListEffects = Pick<
@@ -68,7 +65,6 @@ export interface PrinterListState {
   curr_name: string
   visible: boolean
   delVisible: boolean
-  touchNum: number
 }
 
 const CARE_ROUTES: Readonly<Record<GateName, string>> = {
@@ -86,7 +82,6 @@ export function createPrinterList(options: PrinterListOptions) {
     curr_name: '',
     visible: false,
     delVisible: false,
-    touchNum: 0,
   })
   let latestList = 0
   let renaming = false
@@ -137,12 +132,13 @@ export function createPrinterList(options: PrinterListOptions) {
     return !('cancel' in choice)
   }
 
-  async function promptAccessCode(): Promise<void> {
-    const answer = await options.modal({ editable: true, content: '' })
-    if (!answer.confirm) return
-    if (regStr(answer.content ?? '') === options.accessCode) options.navigateTo(ENGINEERING_ROUTE)
-    else options.toast({ title: WRONG_CODE, icon: 'error', mask: true })
-  }
+  const engineeringEntry = createEngineeringEntry({
+    modal: options.modal,
+    toast: options.toast,
+    navigateTo: options.navigateTo,
+    timers: options.timers,
+    accessCode: options.accessCode,
+  })
 
   return {
     state,
@@ -260,9 +256,7 @@ export function createPrinterList(options: PrinterListOptions) {
 
     /** `openTestPage`: every touch on the title counts for 800 ms; the third opens the access-code prompt. */
     titleTouched(): void {
-      state.touchNum += 1
-      options.timers.setTimeout(() => (state.touchNum = 0), TOUCH_RESET_MS)
-      if (state.touchNum === TOUCHES_TO_OPEN) void promptAccessCode()
+      engineeringEntry.touch()
     },
   }
 }

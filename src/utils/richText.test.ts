@@ -1,27 +1,46 @@
 // @vitest-environment jsdom
-// happy-dom parses HTML its own way, and DOMPurify misjudges what it builds there; jsdom is the DOM it is tested on.
+// DOMPurify supports jsdom; under happy-dom it passes markup through unsanitised.
 import { expect, it } from 'vitest'
 import { sanitizeRichText } from './richText'
 
 it.each([
-  ['<p>直径 <strong>1.75</strong> mm</p>', '<p>直径 <strong>1.75</strong> mm</p>'],
-  ['<img src="https://cdn.test/a.png" onerror="alert(1)">', '<img src="https://cdn.test/a.png">'],
-  ['<img src="/static/a.png" style="width:900px">', '<img src="/static/a.png">'],
-  ['<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
-  ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-  ['<a href="tel:123">x</a>', '<a>x</a>'],
+  ['plain paragraphs stay', '<p>星空：在打印机屏幕上显示。</p>', '<p>星空：在打印机屏幕上显示。</p>'],
+  ['formatting stays', '<p>直径 <strong>1.75</strong> mm</p>', '<p>直径 <strong>1.75</strong> mm</p>'],
+  ['a script goes', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
   [
-    '<a href="https://shop.test/p">more</a>',
-    '<a href="https://shop.test/p" target="_blank" rel="noopener noreferrer">more</a>',
+    'event handlers go',
+    '<img src="https://x.test/a.png" onerror="alert(1)">',
+    '<img src="https://x.test/a.png">',
   ],
-  ['<iframe src="https://evil.test"></iframe><p>a</p>', '<p>a</p>'],
-  ['<form action="https://evil.test"><input name="pwd"></form>', ''],
-  ['<svg><use href="data:image/svg+xml,x"></use></svg>', ''],
-  ['<p onclick="steal()" class="x">a</p>', '<p>a</p>'],
-])('%s → %s', (html, safe) => {
-  expect(sanitizeRichText(html)).toBe(safe)
+  ['styles and classes go', '<p style="position:fixed" class="x" onclick="steal()">a</p>', '<p>a</p>'],
+  [
+    'a picture on the service keeps its path',
+    '<img src="/static/a.png" style="width:900px">',
+    '<img src="/static/a.png">',
+  ],
+  ['a picture from a data address loses it', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+  ['a picture of another host without scheme loses it', '<img src="//x.test/a.png">', '<img>'],
+  ['a javascript link loses its address', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
+  [
+    'a phone or plain http link loses its address',
+    '<a href="tel:123">x</a><a href="http://x.test">y</a>',
+    '<a>x</a><a>y</a>',
+  ],
+  [
+    'an https link keeps it, opens outside the page, without direction marks',
+    '<a href="https://x.test/\u202Egnp.exe">a</a>',
+    '<a href="https://x.test/gnp.exe" target="_blank" rel="noopener noreferrer">a</a>',
+  ],
+  ['an iframe goes', '<iframe src="https://x.test"></iframe><b>b</b>', '<b>b</b>'],
+  ['a form goes, its text stays', '<form action="https://x.test"><input name="p">text</form>', 'text'],
+  ['svg goes', '<svg><use href="data:image/svg+xml,x"></use></svg>', ''],
+])('%s', (_case, html, expected) => {
+  expect(sanitizeRichText(html)).toBe(expected)
 })
 
-it.each([[undefined], [null], [''], [42]])('%j shows nothing', (value) => {
-  expect(sanitizeRichText(value)).toBe('')
-})
+it.each([[undefined], [null], [''], [42], [{ html: '<p>' }]])(
+  'anything but a text (%j) gives nothing',
+  (value) => {
+    expect(sanitizeRichText(value)).toBe('')
+  },
+)

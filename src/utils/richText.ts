@@ -1,15 +1,17 @@
 /**
- * The one sanitiser of rich text from the service: an allow-list of formatting tags, pictures and
- * links, with web addresses only. A link opens outside the page (new context, no opener), so a
- * description can never take the app's own view away.
+ * The one sanitiser of rich text from the service (descriptions, articles, tutorials): DOMPurify
+ * with an allow-list of tags and attributes. Links keep only https addresses, lose
+ * bidirectional control characters, open outside the page (a new context without an opener), so
+ * a description can never take the app's own view away; pictures load only over http(s) or from
+ * the service's own paths.
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 const ALLOWED_TAGS = [
   'p',
   'br',
-  'div',
   'span',
+  'div',
   'strong',
   'b',
   'em',
@@ -18,6 +20,7 @@ const ALLOWED_TAGS = [
   's',
   'sub',
   'sup',
+  'small',
   'h1',
   'h2',
   'h3',
@@ -31,44 +34,61 @@ const ALLOWED_TAGS = [
   'pre',
   'code',
   'hr',
-  'a',
-  'img',
-  'figure',
-  'figcaption',
   'table',
   'thead',
   'tbody',
   'tr',
   'th',
   'td',
+  'img',
+  'a',
+  'figure',
+  'figcaption',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
-/** http(s) addresses, and relative ones; no other scheme. */
-const WEB_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+
+const LINK = /^https:/i
+/** http(s), or a path on the service's host ("/oss/…"), never "//host" or another scheme. */
+const PICTURE = /^(?:https?:|\/(?!\/))/i
+// Marks that turn the direction of text round and can make a link read as another.
+const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g
 
 let purifier: Purifier | undefined
 
 function instance(): Purifier {
   if (purifier) return purifier
-  // An instance of our own, so that its hook touches no other user of DOMPurify.
+  // An instance of our own, so that its hooks touch no other user of DOMPurify.
   const own = DOMPurify(window)
   own.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
+    if (node.tagName === 'A') {
+      const href = (node.getAttribute('href') ?? '').replace(BIDI, '').trim()
+      if (LINK.test(href)) {
+        node.setAttribute('href', href)
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        node.removeAttribute('href')
+        node.removeAttribute('target')
+      }
+    }
+    if (node.tagName === 'IMG') {
+      const src = (node.getAttribute('src') ?? '').trim()
+      if (!PICTURE.test(src)) node.removeAttribute('src')
     }
   })
   purifier = own
   return own
 }
 
-/** HTML that is safe to show with `v-html`; what the allow-list does not name is dropped. */
+/** HTML that is safe to put into the page; anything that is not a text gives the empty text. */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: WEB_ADDRESS,
-    ADD_ATTR: ['target'],
-  })
+  const own = instance()
+  // A web view DOMPurify cannot work in gets the markup as plain text, never unsanitised.
+  if (!own.isSupported) return escapeHtml(html)
+  return own.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ADD_ATTR: ['target'] })
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
 }

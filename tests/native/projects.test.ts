@@ -172,9 +172,14 @@ describe('both projects hold every Capacitor plugin the app depends on', () => {
   const androidSettings = read('android/capacitor.settings.gradle')
   const iosPackage = read('ios/App/CapApp-SPM/Package.swift')
 
+  // The iOS project takes plugins as Swift packages; one that ships only a CocoaPods spec
+  // (the ML Kit scanner) cannot join it, and its port answers "not available here" on iOS.
+  const isSwiftPackage = (name: string) => existsSync(join(ROOT, `node_modules/${name}/Package.swift`))
+
   it.each(plugins)('%s', (name) => {
     expect(androidSettings).toContain(`node_modules/${name}/android`)
-    expect(iosPackage).toContain(`node_modules/${name}"`)
+    if (isSwiftPackage(name)) expect(iosPackage).toContain(`node_modules/${name}"`)
+    else expect(iosPackage).not.toContain(`node_modules/${name}"`)
   })
 })
 

@@ -1,36 +1,17 @@
-/** `ActionPortal/…`: the engineering tools, process counts and the offline-experience click report. */
-import { type Controller, ok, optionalPost, pageOf, recordAt, userPost } from '../kit'
-import type { ModelGroupSummary, ProcessInfo } from '../records'
-import { activeJob, type ModelGroupRow, printersOf, runningModelling } from '../state'
-import { charCount, needPrinter, no, refuse } from './lookups'
+/**
+ * `ActionPortal/…`: process counts and the offline-experience click report; the engineering tools
+ * are `Engineering`'s.
+ */
+import { type Controller, ok, optionalPost, recordAt, userPost } from '../kit'
+import type { ProcessInfo } from '../records'
+import { activeJob, printersOf, runningModelling } from '../state'
+import { EngineeringPortal, groupSummary } from './Engineering'
+import { charCount, no, refuse } from './lookups'
 
-export const groupSummary = (g: ModelGroupRow): ModelGroupSummary => ({
-  group_id: g.group_id,
-  default_image: g.default_image,
-  group_name: g.module_name,
-})
+export { groupSummary }
 
 export const ActionPortal: Controller = {
-  getBackendVersionList: userPost((ctx) =>
-    ok({
-      total: ctx.state.firmwarePackages.length,
-      items: ctx.state.firmwarePackages.map((p) => ({ ...p })),
-    }),
-  ),
-
-  // The package is looked up among the service's own: a path it does not list is refused.
-  handlePrinterUpgrade: userPost((ctx, user) => {
-    const printer = needPrinter(ctx, user)
-    const path = ctx.params.needText('path')
-    const pack = ctx.state.firmwarePackages.find((p) => p.path === path)
-    if (!pack) return no('没有这个固件包', 'No such firmware package')
-    if (!pack.path.includes(`/${printer.addr_model.toLowerCase()}/`)) {
-      return no('固件包与打印机型号不符', 'The package does not fit this printer model')
-    }
-    const version = /(\d+(?:\.\d+)+)/.exec(pack.path)?.[1] ?? printer.new_version
-    printer.upgrade = { startedAt: ctx.now, target: version }
-    return ok({ msg: ctx.lang === 'zh-cn' ? `已开始升级到 ${version}` : `Updating to ${version}` })
-  }),
+  ...EngineeringPortal,
 
   getProcessInfo: userPost((ctx, user) => {
     const printing = printersOf(ctx.state, user.id).filter((p) =>
@@ -58,13 +39,5 @@ export const ActionPortal: Controller = {
     })
     for (const e of entries) ctx.state.offlineClicks.push({ userId: user?.id, ...e, at: ctx.now })
     return ok({ flag: true })
-  }),
-
-  getBackendModuleGroupList: userPost((ctx) => {
-    const items = ctx.state.groups.map(groupSummary)
-    return ok({
-      total: items.length,
-      items: pageOf(items, ctx.params.int('page'), ctx.params.int('page_size') ?? 6),
-    })
   }),
 }

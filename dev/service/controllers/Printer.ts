@@ -1,13 +1,13 @@
 /**
- * `Printer/…`: binding, the printer list, firmware, maintenance, filament, print jobs and history,
- * saved models and the photo and avatar modelling uploads.
+ * `Printer/…`: binding, the printer list, print jobs and history, saved models and the photo and
+ * avatar modelling uploads; firmware, maintenance and filament are `PrinterCare`'s, the test
+ * prints `Engineering`'s.
  */
 import { randomBytes } from 'node:crypto'
 import { type Controller, ok, quietFail, type HandlerContext, userPost, userUpload } from '../kit'
-import type { PhotoModelSchedule, PrintJobInfo, SuppliesCheck } from '../records'
+import type { PhotoModelSchedule, PrintJobInfo } from '../records'
 import {
   activeJob,
-  firmwareProgress,
   historyItemOf,
   nextId,
   printerRecord,
@@ -22,18 +22,14 @@ import {
   startJob,
   type UserRow,
 } from '../state'
-import { charCount, compareVersions, needPrinter, no, refuse, safeName } from './lookups'
+import { EngineeringPrinter } from './Engineering'
+import { charCount, needIdle, needPrinter, no, refuse, safeName } from './lookups'
+import { PrinterCare } from './PrinterCare'
 
 const HISTORY_PAGE = 10
 const STAGING_PAGE = 10
 /** `printHistory` with this code and no page counts the running print tasks. */
 const RUNNING_COUNT = 60
-
-function needIdle(ctx: HandlerContext, printer: PrinterRow): void {
-  const status = printerStatus(ctx.state, printer, ctx.now)
-  if (status === 2 || status === 3) throw refuse('打印机离线', 'The printer is offline')
-  if (status !== 1) throw refuse('打印机正忙，请等当前任务结束', 'The printer is busy with another task')
-}
 
 function needActiveJob(ctx: HandlerContext, printer: PrinterRow): PrintJobRow {
   const job = activeJob(ctx.state, printer.addr_id, ctx.now)
@@ -64,10 +60,6 @@ function matchesFilter(code: number, filter: number | undefined): boolean {
   return code === filter
 }
 
-function filamentJob(ctx: HandlerContext, user: UserRow, suppliesNum: string): PrinterRow | undefined {
-  return printersOf(ctx.state, user.id).find((p) => p.filament?.supplies_num === suppliesNum)
-}
-
 function isPicture(file: { type: string; name: string; bytes: Uint8Array }): boolean {
   return (
     file.bytes.length > 0 && (file.type.startsWith('image/') || /\.(jpe?g|png|webp|heic)$/i.test(file.name))
@@ -88,6 +80,8 @@ function judgePhoto(ctx: HandlerContext, userId: number, filename: string, first
 const MAX_INFO_BYTES = 64 * 1024
 
 export const Printer: Controller = {
+  ...PrinterCare,
+  ...EngineeringPrinter,
   bind_num: userPost((ctx, user) => {
     const mine = printersOf(ctx.state, user.id)
     if (ctx.params.int('type') === 1) {
@@ -134,92 +128,9 @@ export const Printer: Controller = {
     return ok(1)
   }),
 
-  printerUpgrade: userPost((ctx, user) => {
-    const p = needPrinter(ctx, user)
-    if (p.upgrade) return ok(1)
-    if (compareVersions(p.new_version, p.version) <= 0) {
-      return no('已是最新版本', 'The firmware is up to date')
-    }
-    needIdle(ctx, p)
-    p.upgrade = { startedAt: ctx.now, target: p.new_version }
-    return ok(1)
-  }),
-
-  getPrinterPercentage: userPost((ctx, user) =>
-    ok(firmwareProgress(needPrinter(ctx, user), ctx.now, ctx.state.timing)),
-  ),
-
   checkVersion: userPost((ctx, user) => {
     const p = needPrinter(ctx, user)
     return ok({ version: p.version, new_version: p.new_version })
-  }),
-
-  printerMaintenance: userPost((ctx, user) => {
-    const p = needPrinter(ctx, user)
-    needIdle(ctx, p)
-    p.maintenance = { startedAt: ctx.now, cancelRequested: false }
-    return ok(1)
-  }),
-
-  cancelMaintenance: userPost((ctx, user) => {
-    const p = needPrinter(ctx, user)
-    if (!p.maintenance) return no('没有进行中的维护', 'No maintenance is running')
-    p.maintenance.cancelRequested = true
-    return ok(1)
-  }),
-
-  checkCancelMaintenance: userPost((ctx, user) => {
-    const p = needPrinter(ctx, user)
-    if (!p.maintenance?.cancelRequested) return ok(0)
-    p.maintenance = undefined
-    return ok(1)
-  }),
-
-  checkMaintenance: userPost((ctx, user) => {
-    const p = needPrinter(ctx, user)
-    if (!p.maintenance || p.maintenance.cancelRequested) return ok(0)
-    p.maintenance = undefined
-    return ok(1)
-  }),
-
-  checkQrcode: userPost((ctx) => {
-    const found = ctx.state.filamentCodes.get(ctx.params.needText('Qrcode').trim())
-    return found ? ok(found.supplies_num) : no('无法识别的耗材码', 'Unrecognised filament code')
-  }),
-
-  replaceSupplies: userPost((ctx, user) => {
-    const num = ctx.params.needText('supplies_num')
-    const p = needPrinter(ctx, user)
-    if (![...ctx.state.filamentCodes.values()].some((f) => f.supplies_num === num)) {
-      return no('无法识别的耗材', 'Unknown filament')
-    }
-    needIdle(ctx, p)
-    p.filament = { supplies_num: num, stage: 'heating' }
-    return ok(1)
-  }),
-
-  checkSupplies: userPost((ctx, user) => {
-    const num = ctx.params.needText('supplies_num')
-    const p = filamentJob(ctx, user, num)
-    let answer: SuppliesCheck = { if_show: 0, step: 0, residual_percentage: 0 }
-    if (p?.filament?.stage === 'heating') {
-      answer = { if_show: 2, step: 1, residual_percentage: p.residual ?? 100 }
-    } else if (p?.filament?.stage === 'loading') {
-      const box = [...ctx.state.filamentCodes.values()].find((f) => f.supplies_num === num)
-      if (box) p.supplies_list = [{ color_value: box.color_value, material: box.material }]
-      p.residual = 100
-      p.filament = undefined
-      answer = { if_show: 1, step: 2, residual_percentage: 100 }
-    }
-    return ok(answer)
-  }),
-
-  userReplace: userPost((ctx, user) => {
-    const num = ctx.params.needText('supplies_num')
-    const p = needPrinter(ctx, user)
-    if (p.filament?.supplies_num !== num) return no('请先开始换料', 'Start the filament change first')
-    p.filament.stage = 'loading'
-    return ok(1)
   }),
 
   showPrinterModule: userPost((ctx, user) => {
@@ -238,16 +149,6 @@ export const Printer: Controller = {
       pre_time: durationText(job.durationMs),
     }
     return ok(info)
-  }),
-
-  startPrintTest: userPost((ctx, user) => {
-    const p = needPrinter(ctx, user)
-    const moduleId = ctx.params.needInt('module_id')
-    const m = ctx.state.groups.flatMap((g) => g.models).find((x) => x.module_id === moduleId)
-    if (!m) return no('模型不存在', 'No such model')
-    needIdle(ctx, p)
-    startJob(ctx.state, user.id, p, { ...m, preview_image: m.default_image, type: 1 }, ctx.now)
-    return ok(1)
   }),
 
   scheduleNew: userPost((ctx, user) => {

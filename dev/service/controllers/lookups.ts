@@ -1,6 +1,6 @@
 /** Lookups that several controllers share; each refuses with a clear message when nothing fits. */
 import { type Answer, BadInput, fail, type HandlerContext, say } from '../kit'
-import { ownPrinter, type PrinterRow, type UserRow } from '../state'
+import { ownPrinter, printerStatus, type PrinterRow, type UserRow } from '../state'
 
 /** The printer named by `addr_id`, bound to the signed-in user. */
 export function needPrinter(ctx: HandlerContext, user: UserRow): PrinterRow {
@@ -8,6 +8,13 @@ export function needPrinter(ctx: HandlerContext, user: UserRow): PrinterRow {
   const printer = ownPrinter(ctx.state, user.id, addrId)
   if (!printer) throw new BadInput(say('打印机不存在或未绑定到您的账号', 'No such printer on your account'))
   return printer
+}
+
+/** Refuses unless the printer is idle: offline and busy printers say why. */
+export function needIdle(ctx: HandlerContext, printer: PrinterRow): void {
+  const status = printerStatus(ctx.state, printer, ctx.now)
+  if (status === 2 || status === 3) throw refuse('打印机离线', 'The printer is offline')
+  if (status !== 1) throw refuse('打印机正忙，请等当前任务结束', 'The printer is busy with another task')
 }
 
 /** A refusal to throw from inside a lookup. */

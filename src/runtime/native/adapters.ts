@@ -5,6 +5,7 @@
  * back to the installed set with `restoreAdapters`.
  */
 import { appLifecyclePort, type AppLifecycleAdapter } from './appLifecycle'
+import { barcodeScannerPort, type BarcodeScannerAdapter } from './barcodeScanner'
 import { btModulePort, serialLinkPort, type BtModule, type SerialLinkAdapter } from './bluetooth'
 import { cameraPort, type CameraAdapter } from './camera'
 import { clipboardPort, type ClipboardAdapter } from './clipboard'
@@ -58,6 +59,7 @@ export interface AdapterSet {
   tilt: TiltAdapter
   localFiles: LocalFilesAdapter
   otherApps: OtherAppsAdapter
+  barcodeScanner: BarcodeScannerAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -89,6 +91,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   tilt: tiltPort,
   localFiles: localFilesPort,
   otherApps: otherAppsPort,
+  barcodeScanner: barcodeScannerPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

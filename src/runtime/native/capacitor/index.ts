@@ -2,6 +2,7 @@
 import type { AdapterSet } from '../adapters'
 import { webPhone } from '../web/phone'
 import { capacitorAppLifecycle } from './appLifecycle'
+import { capacitorBarcodeScanner } from './barcodeScanner'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
 import { capacitorCamera } from './camera'
 import { capacitorClipboard } from './clipboard'
@@ -54,5 +55,6 @@ export function capacitorAdapters(): AdapterSet {
     tilt: capacitorTilt,
     localFiles: capacitorLocalFiles,
     otherApps: capacitorOtherApps,
+    barcodeScanner: capacitorBarcodeScanner,
   }
 }

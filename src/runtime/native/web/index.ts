@@ -7,6 +7,7 @@ import type { CameraAdapter } from '../camera'
 import type { ImageCompressionAdapter } from '../imageCompression'
 import type { TiltAdapter } from '../tilt'
 import { webAppLifecycle } from './appLifecycle'
+import { createWebBarcodeScanner } from './barcodeScanner'
 import { webBtModule, webSerialLink } from './bluetooth'
 import { webClipboard } from './clipboard'
 import { webConsent } from './consent'
@@ -56,6 +57,7 @@ export function webAdapters(): AdapterSet {
     tilt: lazyTilt(),
     localFiles: webLocalFiles,
     otherApps: webOtherApps,
+    barcodeScanner: createWebBarcodeScanner(),
   }
 }
 
