@@ -79,6 +79,9 @@ export default defineConfigWithVueTs(
       'test-results/**',
       'playwright-report/**',
       'reports/**',
+      // The native projects hold the web build after a sync.
+      'android/**',
+      'ios/**',
     ],
   },
   pluginVue.configs['flat/recommended'],

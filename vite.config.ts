@@ -29,10 +29,17 @@ function vantPartResolver(): ComponentResolver {
 
 // `npm start` and the browser tests serve the app and the local stand-in service from one origin:
 // the app calls "/index/api/…", which is forwarded to the stand-in, and so are the stand-in's
-// loopback-only test routes.
+// loopback-only test routes, the web editor's folder and the photo models' files on the service host.
 const serviceTarget = process.env.QM_SERVICE_TARGET ?? 'http://127.0.0.1:8787'
 const toService = { target: serviceTarget, changeOrigin: false }
-const proxy = { '/index/': toService, '/api/': toService, '/__test/': toService }
+const proxy = {
+  '/index/': toService,
+  '/api/': toService,
+  '/__test/': toService,
+  '/static/three_new/': toService,
+  '/photoSTL/': toService,
+  '/STL/': toService,
+}
 
 export default defineConfig({
   plugins: [

@@ -117,7 +117,14 @@ describe('identity comes from the token', () => {
     const printers = (await data('Printer/showPrinter', { user_id: 2, user_code: OTHER_USER_CODE })) as {
       addr_id: string
     }[]
-    expect(printers.map((p) => p.addr_id).sort()).toEqual(['QM3DV1000588', 'QM3DV3000231'])
+    expect(printers.map((p) => p.addr_id).sort()).toEqual([
+      'QM3DV1000588',
+      'QM3DV1000642',
+      'QM3DV1000733',
+      'QM3DV1000904',
+      'QM3DV3000231',
+      'QM3DV3000815',
+    ])
   })
 
   it.each([
@@ -213,7 +220,7 @@ describe('printers and print jobs', () => {
     })
     expect(await res.json()).toMatchObject({ done: true, data: { addr_id: 'QM3DV1777001', status: 1 } })
     expect(await data('Printer/bind_num', { type: 1 })).toBe(1)
-    expect(await data('Printer/bind_num')).toBe(3)
+    expect(await data('Printer/bind_num')).toBe(7)
     // The check forgets a binding once provisioning could no longer be waiting for it.
     service.advanceClock(service.state.timing.bindFreshMs + 1)
     expect(await data('Printer/bind_num', { type: 1 })).toBe(0)
@@ -223,7 +230,7 @@ describe('printers and print jobs', () => {
     service.bindPrinter(DEMO_USER_CODE, { addr_id: 'QM3DV1000901' })
     const other = await signIn(service, OTHER_PHONE)
     expect(await data('Printer/showPrinter', undefined, other)).toEqual([])
-    expect(await data('Printer/bind_num')).toBe(3)
+    expect(await data('Printer/bind_num')).toBe(7)
   })
 
   it('pauses, resumes and stops the running print', async () => {
@@ -235,7 +242,8 @@ describe('printers and print jobs', () => {
         (p) => p.addr_id === addr.addr_id,
       )?.status
     expect(await schedule()).toMatchObject({ code: 3 })
-    expect(await data('Printer/printHistory', { code: 60 })).toBe(1)
+    // The running print and the paused one.
+    expect(await data('Printer/printHistory', { code: 60 })).toBe(2)
     expect(await data('Printer/pausePrint', addr)).toBe(1)
     const paused = await schedule()
     service.advanceClock(10 * 60_000)
@@ -247,7 +255,7 @@ describe('printers and print jobs', () => {
     expect(await data('Printer/stopPrintTest', addr)).toBe(1)
     expect((await schedule()).code).toBe(5)
     expect(await status()).toBe(1)
-    expect(await data('Printer/printHistory', { code: 60 })).toBe(0)
+    expect(await data('Printer/printHistory', { code: 60 })).toBe(1)
     expect((await post('Printer/pausePrint', addr)).envelope.done).toBe(false)
   })
 
@@ -255,11 +263,107 @@ describe('printers and print jobs', () => {
     ['-1', 10],
     ['1', 1],
     ['4', 10],
-    ['7', 1],
-    ['6', 0],
+    ['7', 3],
+    ['6', 1],
   ])('pages the history with filter %s', async (code, firstPage) => {
     const page1 = (await data('Printer/printHistory', { page: 1, code })) as { code: number }[]
     expect(page1).toHaveLength(firstPage)
+  })
+
+  it('lists printers in every status and network state', async () => {
+    const printers = (await data('Printer/showPrinter')) as { addr_id: string; status: number }[]
+    const states = await Promise.all(
+      printers.map(async (p) => [
+        p.addr_id,
+        p.status,
+        await data('Printer/getNetworkStatus', { addr_id: p.addr_id }),
+      ]),
+    )
+    expect(states.sort()).toEqual([
+      ['QM3DV1000588', 1, 1],
+      ['QM3DV1000642', 4, 2],
+      ['QM3DV1000733', 2, 3],
+      ['QM3DV1000904', 5, 1],
+      ['QM3DV3000231', 0, 0],
+      ['QM3DV3000815', 3, 3],
+    ])
+  })
+
+  it('advances a started print through the schedule codes on its clock, to the finish', async () => {
+    const addr = { addr_id: 'QM3DV1000588' }
+    const id = service.startPrint({ ...addr, durationMs: 100_000, prepareMs: 10_000, preheatMs: 10_000 })
+    const seen: [unknown, unknown][] = []
+    for (const step of [0, 10_000, 10_000, 40_000, 30_000, 10_000]) {
+      service.advanceClock(step)
+      const { code, message } = (await data('Printer/scheduleNew', addr)) as { code: number; message: number }
+      seen.push([code, message])
+    }
+    expect(seen).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [3, 50],
+      [3, 87],
+      [4, 100],
+    ])
+    expect(await data('Printer/showPrinterModule', { ...addr, id })).toMatchObject({
+      addr_name: 'QUELMO 3D打印机',
+    })
+    const history = (await data('Printer/printHistory', { page: 1, code: '4' })) as { id: number }[]
+    expect(history[0]?.id).toBe(id)
+  })
+
+  it('starts a print and scripts a fault through the test routes', async () => {
+    const route = (name: string, body: unknown) =>
+      fetch(`${service.url}__test/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((res) => res.json() as Promise<{ done: boolean; data: { id: number } }>)
+    const addr = { addr_id: 'QM3DV1000588' }
+    const started = await route('print', { ...addr, durationMs: 60_000 })
+    expect(started.done).toBe(true)
+    expect((await route('print', addr)).done).toBe(false)
+    const fault = await route('fault', { ...addr, code: 9 })
+    expect(fault).toMatchObject({ done: true, data: { id: started.data.id } })
+    expect(await data('Printer/scheduleNew', addr)).toMatchObject({ code: 9 })
+    expect((await route('fault', addr)).done).toBe(false)
+    expect((await route('fault', { addr_id: 'QM3DV1000642', code: 6 })).done).toBe(false)
+  })
+
+  it('resumes the seeded paused print and lets it finish', async () => {
+    const addr = { addr_id: 'QM3DV1000642' }
+    expect(await data('Printer/scheduleNew', addr)).toMatchObject({ code: 6 })
+    expect(await data('Printer/continuePrint', addr)).toBe(1)
+    expect(await data('Printer/scheduleNew', addr)).toMatchObject({ code: 3 })
+    service.advanceClock(3 * 60_000)
+    expect(await data('Printer/scheduleNew', addr)).toMatchObject({ code: 4, message: 100 })
+  })
+
+  it('pages every history tab, the offline prints 20 at a time', async () => {
+    const pages = async (code: string) => {
+      const sizes: number[] = []
+      for (let page = 1; page < 10; page++) {
+        const rows = (await data('Printer/printHistory', { page, code })) as unknown[]
+        sizes.push(rows.length)
+        if (rows.length === 0) break
+      }
+      return sizes
+    }
+    expect(await pages('-1')).toEqual([10, 10, 6, 0])
+    expect(await pages('4')).toEqual([10, 10, 0])
+    const offline = async (page: number) =>
+      (
+        await call(service, 'v3/ActionModule/getOfflinePrinterList', undefined, {
+          token,
+          method: 'GET',
+          query: [
+            ['page_size', 20],
+            ['page', page],
+          ],
+        })
+      ).envelope.data as { items: unknown[] }
+    expect([(await offline(1)).items.length, (await offline(2)).items.length]).toEqual([20, 3])
   })
 
   it('runs a firmware update on the service clock until the printer has the new version', async () => {

@@ -5,7 +5,10 @@
  */
 import { randomBytes } from 'node:crypto'
 import { hashPassword, PASSWORD_HASH_COST } from './auth'
+import { modellingSeed } from './seed/modelling'
+import { shopGoods } from './seed/shop'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
+import { seedPrinters } from './seed/printers'
 import {
   DEFAULT_TIMING,
   type LibraryModelRow,
@@ -463,6 +466,9 @@ export function createState(options: SeedOptions): ServiceState {
   job(1, 'QM3DV1000588', allModels[3]?.module_id ?? 0, 3, 1 * DAY, 35 * MIN, { afterMs: 35 * MIN, code: 4 })
   job(1, 'QM3DV3000231', 1349, 1, 12 * MIN, 50 * MIN)
   job(2, 'QM3DV1000901', allModels[5]?.module_id ?? 0, 1, 2 * DAY, 30 * MIN, { afterMs: 30 * MIN, code: 4 })
+  const printerSeed = seedPrinters({ now, pic, models: allModels, nextJobId: () => (jobSeq += 1) })
+  printers.push(...printerSeed.printers)
+  jobs.push(...printerSeed.jobs)
 
   /* Saved models --------------------------------------------------------------------------- */
 
@@ -1188,7 +1194,9 @@ export function createState(options: SeedOptions): ServiceState {
     frameSizes,
     modelling: [],
     photos: [],
+    ...modellingSeed(),
     offlineHistory: [
+      ...printerSeed.offlineHistory,
       {
         userId: 1,
         id: 9101,
@@ -1256,7 +1264,7 @@ export function createState(options: SeedOptions): ServiceState {
       { cate_id: 2, cate_name: '配件' },
       { cate_id: 3, cate_name: '周边' },
     ],
-    goods,
+    goods: [...goods, ...shopGoods(pic)],
     cart,
     addresses,
     orders,

@@ -38,7 +38,7 @@ describe('tokens', () => {
 
     const before = await call(service, 'Printer/showPrinter', undefined, { token: user.token })
     expect(before.envelope).toMatchObject({ done: true, code: 200 })
-    expect(before.envelope.data).toHaveLength(2)
+    expect(before.envelope.data).toHaveLength(6)
 
     service.advanceClock(LIFETIME + 1)
     const expired = await call(service, 'Printer/showPrinter', undefined, { token: user.token })

@@ -57,7 +57,16 @@ import {
 } from './kit'
 import type { PrinterRecord } from './records'
 import { createState } from './seed'
-import { nextId, printerRecord, type ServiceState, type Timing } from './state'
+import {
+  activeJob,
+  nextId,
+  printerRecord,
+  printerStatus,
+  type ServiceState,
+  startJob,
+  type Timing,
+} from './state'
+import { WEB_EDITOR_HEADERS, webEditorFile, webEditorPage } from './webEditor'
 
 /** Every controller of the service, by the path part before the action. */
 export const CONTROLLERS: Readonly<Record<string, Controller>> = {
@@ -125,6 +134,16 @@ export interface BindPrinterInput {
   version?: string
 }
 
+/** A print that a test or the README starts on a printer, as the print sheets would. */
+export interface StartPrintInput {
+  addr_id: string
+  /** A library model; the first one when not given. */
+  module_id?: number
+  durationMs?: number
+  prepareMs?: number
+  preheatMs?: number
+}
+
 export interface RunningService {
   /** The service root, ending in "/"; the app's base address is this followed by "index/". */
   url: string
@@ -142,6 +161,10 @@ export interface RunningService {
   expireToken(token: string): boolean
   /** Lets every token of the user with this `user_code` expire; answers how many. */
   expireTokensOf(userCode: string): number
+  /** Starts a print on an idle bound printer for its owner; answers the job's id. */
+  startPrint(input: StartPrintInput): number
+  /** Ends the printer's running or paused job with a fault (7, 8 or 9); answers the job's id. */
+  faultPrint(addrId: string, code?: number): number
   /** Moves the service clock on (jobs, firmware, token lifetimes follow it). */
   advanceClock(ms: number): void
   now(): number
@@ -353,6 +376,56 @@ export async function startService(options: StartOptions): Promise<RunningServic
     return printerRecord(s, printer, now())
   }
 
+  function boundPrinter(addrId: string) {
+    const printer = need().printers.find((p) => p.addr_id === addrId && p.binding)
+    if (!printer) throw new BadInput(say('打印机不存在或未绑定', `No bound printer ${addrId}`))
+    return printer
+  }
+
+  function startPrint(input: StartPrintInput): number {
+    const s = need()
+    const printer = boundPrinter(input.addr_id)
+    if (printerStatus(s, printer, now()) !== 1) {
+      throw new BadInput(say('打印机不空闲', 'The printer is not idle'))
+    }
+    const models = s.groups.flatMap((g) => g.models)
+    const m = input.module_id === undefined ? models[0] : models.find((x) => x.module_id === input.module_id)
+    if (!m) throw new BadInput(say('模型不存在', 'No such model'))
+    const positive = (ms: number | undefined) => (ms !== undefined && ms >= 0 ? ms : undefined)
+    const job = startJob(
+      s,
+      printer.binding?.userId ?? 0,
+      printer,
+      {
+        ...m,
+        preview_image: m.default_image,
+        type: 1,
+        durationMs: positive(input.durationMs),
+        prepareMs: positive(input.prepareMs),
+        preheatMs: positive(input.preheatMs),
+      },
+      now(),
+    )
+    log(`started print ${job.id} of ${m.module_name} on ${printer.addr_id}`)
+    return job.id
+  }
+
+  function faultPrint(addrId: string, code = 7): number {
+    const s = need()
+    if (code !== 7 && code !== 8 && code !== 9)
+      throw new BadInput(say('故障码应为 7、8 或 9', 'A fault code is 7, 8 or 9'))
+    const printer = boundPrinter(addrId)
+    const job = activeJob(s, printer.addr_id, now())
+    if (!job) throw new BadInput(say('当前没有打印任务', 'The printer is not printing'))
+    if (job.pausedAt !== undefined) {
+      job.pausedMs += now() - job.pausedAt
+      job.pausedAt = undefined
+    }
+    job.ended = { at: now(), code }
+    log(`print ${job.id} on ${printer.addr_id} ended with fault ${code}`)
+    return job.id
+  }
+
   async function runEndpoint(
     endpoint: Endpoint,
     req: IncomingMessage,
@@ -454,6 +527,20 @@ export async function startService(options: StartOptions): Promise<RunningServic
         ? ok(expireTokensOf(s, user.id, now()))
         : fail(say('没有这个用户', 'No such user'), CODE_NOT_FOUND)
     }
+    if (name === 'print' && method === 'POST') {
+      return ok({
+        id: startPrint({
+          addr_id: params.needText('addr_id'),
+          module_id: params.int('module_id'),
+          durationMs: params.int('durationMs'),
+          prepareMs: params.int('prepareMs'),
+          preheatMs: params.int('preheatMs'),
+        }),
+      })
+    }
+    if (name === 'fault' && method === 'POST') {
+      return ok({ id: faultPrint(params.needText('addr_id'), params.int('code')) })
+    }
     if (name === 'clock' && method === 'POST') {
       clockOffset += params.needInt('advanceMs')
       return ok({ now: now() })
@@ -465,6 +552,14 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok(true)
     }
     if (name === 'requests' && method === 'GET') return ok(running.requests(params.text('path')))
+    if (name === 'photos' && method === 'POST') {
+      const object = params.text('object')
+      const rejectEvery = params.int('rejectEvery')
+      const rule = s.photoJudging
+      if (object === 'suitable' || object === 'unsuitable') rule.object = object
+      if (rejectEvery !== undefined && rejectEvery >= 0) rule.rejectEvery = rejectEvery
+      return ok({ ...rule })
+    }
     return fail(say('没有这个测试接口', 'No such test route'), CODE_NOT_FOUND)
   }
 
@@ -558,6 +653,17 @@ export async function startService(options: StartOptions): Promise<RunningServic
     }
 
     if (method === 'GET' && serveFile(path, res, cors)) return
+    const editorFile = method === 'GET' ? webEditorFile(path) : undefined
+    if (editorFile) {
+      sendBody(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        webEditorPage(editorFile, address.searchParams),
+        WEB_EDITOR_HEADERS,
+      )
+      return
+    }
 
     let parsed: ParsedBody
     try {
@@ -654,6 +760,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       received.length = 0
     },
     bindPrinter,
+    startPrint,
+    faultPrint,
     expireToken: (token) => expireToken(need(), token, now()),
     expireTokensOf(userCode) {
       const user = need().users.find((u) => u.user_code === userCode)

@@ -106,6 +106,8 @@ export interface PrinterRow {
   supplies_list: SuppliesSlot[]
   /** Filament left in percent; undefined: the printer has not reported it. */
   residual?: number
+  /** A state the printer reports that the service does not map (shown as offline by the app). */
+  reportedStatus?: number
   binding?: { id: number; userId: number; boundAt: number }
   upgrade?: { startedAt: number; target: string }
   maintenance?: { startedAt: number; cancelRequested: boolean }
@@ -114,7 +116,8 @@ export interface PrinterRow {
   screen: { change: number; close: number; open: Record<number, number> }
 }
 
-export type JobEnd = { at: number; code: 4 | 5 | 7 | 8 }
+/** 4 finished, 5 cancelled, 7 to 9 a fault. */
+export type JobEnd = { at: number; code: 4 | 5 | 7 | 8 | 9 }
 
 export interface PrintJobRow {
   id: number
@@ -126,6 +129,9 @@ export interface PrintJobRow {
   type: number
   startedAt: number
   durationMs: number
+  /** This job's preparing and preheating times, where they differ from the service's timing. */
+  prepareMs?: number
+  preheatMs?: number
   pausedAt?: number
   pausedMs: number
   ended?: JobEnd
@@ -214,6 +220,21 @@ export interface CapturePhotoRow {
   id: string
   filepath: string
   url: string
+}
+
+/** How the stand-in judges the photos of an object capture; tests set it (`__test/photos`). */
+export interface PhotoJudging {
+  /** The first photo of a capture (`flag_ori` 1): does the object suit modelling? */
+  object: 'suitable' | 'unsuitable'
+  /** Every n-th further photo of a job is rejected; 0 rejects none. Files that are no picture always are. */
+  rejectEvery: number
+}
+
+/** The description file of a capture, as it was accepted. */
+export interface CaptureInfoRow {
+  userId: number
+  filename: string
+  text: string
 }
 
 export interface SpecRow {
@@ -334,6 +355,10 @@ export interface ServiceState {
   frameSizes: FrameSizeRecord[]
   modelling: ModellingJobRow[]
   photos: CapturePhotoRow[]
+  photoJudging: PhotoJudging
+  /** The further photos judged so far, per user and job ("userId/filename"). */
+  photoCounts: Map<string, number>
+  captureInfos: CaptureInfoRow[]
   offlineHistory: (PrintHistoryItem & { userId: number })[]
   offlineClicks: { userId: number | undefined; title: string; number: number; at: number }[]
   firmwarePackages: FirmwarePackage[]
@@ -374,6 +399,13 @@ export function nextId(state: ServiceState, kind: string): number {
 
 export const yuan = (cents: number): number => Math.round(cents) / 100
 
+/** An amount as the shop's records write it: two decimals, thousands grouped by "," ("1,299.00"). */
+export function priceText(cents: number): string {
+  const whole = Math.floor(Math.round(cents) / 100)
+  const rest = String(Math.round(cents) % 100).padStart(2, '0')
+  return `${String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${rest}`
+}
+
 export function userInfoOf(user: UserRow, token: string): UserInfo {
   return {
     token,
@@ -403,6 +435,7 @@ export function activeJob(state: ServiceState, addrId: string, now: number): Pri
 }
 
 export function printerStatus(state: ServiceState, p: PrinterRow, now: number): number {
+  if (p.reportedStatus !== undefined) return p.reportedStatus
   if (!p.online) return p.networkProblem ? 3 : 2
   const job = activeJob(state, p.addr_id, now)
   if (job) return job.pausedAt !== undefined ? 4 : 0
@@ -465,23 +498,32 @@ export function settle(state: ServiceState, job: PrintJobRow, now: number): Prin
   return job
 }
 
+/** How long a job prepares and preheats before it prints. */
+function leadOf(state: ServiceState, job: PrintJobRow): { prepare: number; preheat: number } {
+  return {
+    prepare: job.prepareMs ?? state.timing.printPrepareMs,
+    preheat: job.preheatMs ?? state.timing.printPreheatMs,
+  }
+}
+
 function percentOf(state: ServiceState, job: PrintJobRow, now: number): number {
-  const t = state.timing
-  const lead = t.printPrepareMs + t.printPreheatMs
+  const { prepare, preheat } = leadOf(state, job)
+  const lead = prepare + preheat
   const active = activeMs(job, now)
   if (job.ended?.code === 4) return 100
   if (active <= lead) return 0
   return Math.min(99, Math.floor(((active - lead) / Math.max(1, job.durationMs - lead)) * 100))
 }
 
-/** The job's state: 1 preparing, 2 preheating, 3 printing, 4 finished, 5 cancelled, 6 paused, 7–8 fault. */
+/** The job's state: 1 preparing, 2 preheating, 3 printing, 4 finished, 5 cancelled, 6 paused, 7–9 fault. */
 function stateCode(state: ServiceState, job: PrintJobRow, now: number): number {
   settle(state, job, now)
   if (job.ended) return job.ended.code
   if (job.pausedAt !== undefined) return 6
   const active = activeMs(job, now)
-  if (active < state.timing.printPrepareMs) return 1
-  if (active < state.timing.printPrepareMs + state.timing.printPreheatMs) return 2
+  const { prepare, preheat } = leadOf(state, job)
+  if (active < prepare) return 1
+  if (active < prepare + preheat) return 2
   return 3
 }
 
@@ -513,7 +555,15 @@ export function startJob(
   state: ServiceState,
   userId: number,
   printer: PrinterRow,
-  model: { module_id: number; module_name: string; preview_image: string; type: number; durationMs?: number },
+  model: {
+    module_id: number
+    module_name: string
+    preview_image: string
+    type: number
+    durationMs?: number
+    prepareMs?: number
+    preheatMs?: number
+  },
   now: number,
 ): PrintJobRow {
   const job: PrintJobRow = {
@@ -528,6 +578,8 @@ export function startJob(
     durationMs: model.durationMs ?? 40 * 60 * 1000,
     pausedMs: 0,
   }
+  if (model.prepareMs !== undefined) job.prepareMs = model.prepareMs
+  if (model.preheatMs !== undefined) job.preheatMs = model.preheatMs
   state.jobs.push(job)
   return job
 }

@@ -645,7 +645,14 @@ export interface DiscoverArticleDetail {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The shop and the address book. Prices are decimal numbers of yuan.
+// The shop and the address book. Prices are decimal amounts of yuan.
+
+/**
+ * An amount of yuan as the service writes it: a decimal text with two places ("69.00", "1,299.00"),
+ * or a number in some answers. The shop reads it into whole cents (`src/shop/money.ts`), never as a
+ * floating-point number.
+ */
+export type PriceText = string | number
 
 export interface GoodsCategory {
   cate_id: number
@@ -658,7 +665,7 @@ export interface GoodsSummary {
   goods_name: string
   /** Short description line under the name. */
   label: string
-  price: number
+  price: PriceText
   default_image: string
 }
 
@@ -675,7 +682,7 @@ export interface GoodsSpecRecord {
   spec_name1: string
   /** Second level of choice within a first-level group. */
   spec_name: string
-  price: number
+  price: PriceText
   /** Pieces in stock; 0 is sold out. */
   stock: number
 }
@@ -701,7 +708,7 @@ export interface CartLine {
   goods_name: string
   goods_image: string
   spec_name: string
-  price: number
+  price: PriceText
   /** 1: the variant was removed. */
   if_del: number
   /** 2: the goods were taken off the shelf. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPaging, numberedPages, type PageAnswer } from './paging'
+import { createPaging, numberedPages, pagesUntilEmpty, type PageAnswer } from './paging'
 
 /** A service of `total` rows in pages of 3, whose answers the test releases by hand. */
 function service(total: number, failing: number[] = []) {
@@ -128,6 +128,39 @@ describe('a page answer that is not a list', () => {
     const paging = createPaging<number, number>(1, async (): Promise<PageAnswer<number, number>> => {
       throw new Error('boom')
     })
+    await paging.loadMore()
+    expect(paging.state.status).toBe('failed')
+  })
+})
+
+describe('a list whose page size is unknown', () => {
+  it.each([
+    [[[]], [], [1]],
+    [[[1, 2]], [1, 2], [1, 2]],
+    [
+      [[1, 2, 3], [4]],
+      [1, 2, 3, 4],
+      [1, 2, 3],
+    ],
+  ])('pages %j show %j after asking pages %j, ending at the empty page', async (pages, rows, asked) => {
+    const seen: number[] = []
+    const paging = createPaging(
+      1,
+      pagesUntilEmpty(async (page: number) => {
+        seen.push(page)
+        return pages[page - 1] ?? []
+      }),
+    )
+    for (let i = 0; i < 6 && paging.state.status === 'more'; i++) await paging.loadMore()
+    expect(paging.state).toMatchObject({ rows, status: 'noMore' })
+    expect(seen).toEqual(asked)
+  })
+
+  it('fails a page that is not a list', async () => {
+    const paging = createPaging(
+      1,
+      pagesUntilEmpty(async () => ({ items: [] }) as unknown as number[]),
+    )
     await paging.loadMore()
     expect(paging.state.status).toBe('failed')
   })

@@ -104,3 +104,17 @@ export function numberedPages<T>(
     return { rows, next: rows.length < pageSize ? undefined : page + 1 }
   }
 }
+
+/**
+ * Numbered pages from 1 of a list whose page size the caller does not know: the list ends at an
+ * empty page. As with `numberedPages`, an answer that is not a list is a page that failed.
+ */
+export function pagesUntilEmpty<T>(
+  load: (page: number) => Promise<readonly T[] | undefined>,
+): PageFetcher<T, number> {
+  return async (page) => {
+    const rows = await load(page)
+    if (!Array.isArray(rows)) return undefined
+    return { rows, next: rows.length === 0 ? undefined : page + 1 }
+  }
+}

@@ -42,6 +42,8 @@ export interface Settings {
   readonly printerHotspotPassword: string
   /** The maker's web host that serves the user agreement and privacy policy pages. */
   readonly agreementHost: string
+  /** The tutorial video that object modelling asks the user to watch to its end. */
+  readonly tutorialVideo: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -62,6 +64,7 @@ export const settings: Settings = {
   engineeringAccessCode: fromEnv('VITE_ENGINEERING_ACCESS_CODE', 'qm00000000'),
   printerHotspotPassword: fromEnv('VITE_PRINTER_HOTSPOT_PASSWORD', '12345678'),
   agreementHost: fromEnv('VITE_AGREEMENT_HOST', 'https://www.example.com'),
+  tutorialVideo: fromEnv('VITE_TUTORIAL_VIDEO', '/static/video/modelling-tutorial.webm'),
 }
 
 /** Points the app at another service root (tests run against a stand-in on a free port). */

@@ -24,6 +24,7 @@ import type { EditorEffects } from './effects'
 import { initialEditorState, type EditorState } from './editorState'
 import { loadingText } from './format'
 import { chooseFrameSize, defaultFrameSize, FRAME_SIZE_INDEX_KEY } from './frameSizes'
+import { modelFileRoot } from './modelDirs'
 import { createPanels } from './panels'
 import { createPrinterSheet } from './printerSheet'
 import { createSaving } from './saving'
@@ -31,7 +32,6 @@ import {
   childList,
   editorSource,
   libraryFileRecord,
-  modelFileRoot,
   photoFileRecord,
   savedComeForm,
   savedFileRecord,

@@ -3,7 +3,7 @@ import type { InitModelMessage, ModelFileRecord } from '@/editor/bridge'
 import { libraryChild, libraryModel, savedModel } from '@/test/editor.fixture'
 import type { EditModelInfo } from '@/api/records'
 import { editorHarness, openEditor, settle, type EditorHarness } from '@/test/editorHarness'
-import { isModelDir } from './sources'
+import { isModelDir } from './modelDirs'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -9,16 +9,18 @@ import { setClientHooks } from '@/api/client'
 import { linkUserStore } from '@/api/session'
 import { modeling } from './modeling'
 import { createStore } from './module'
+import { pic } from './pic'
 import { user } from './user'
 import { WifiState } from './WifiState'
 
 export type { Progress } from './modeling'
+export type { PhotoSlot } from './pic'
 
 /** Created with the scripts so that the client and the store work before the app mounts. */
 export const pinia: Pinia = createPinia()
 setActivePinia(pinia)
 
-export const $store = createStore({ user, modeling, WifiState })
+export const $store = createStore({ user, modeling, WifiState, pic })
 
 export type Store = typeof $store
 

@@ -25,8 +25,11 @@ export interface ActionContext<S, M> {
   commit<K extends keyof M & string>(name: K, payload: PayloadOf<M[K]>): void
 }
 
-/** An action takes at most one value and returns a completion that callers may ignore. */
-type ActionTree = Record<string, (payload: never) => Promise<void>>
+/**
+ * An action takes at most one value and returns a completion that callers may ignore; a few
+ * (`uploadTxt`) complete with an answer.
+ */
+type ActionTree = Record<string, (payload: never) => Promise<unknown>>
 
 /** The mutations as methods of the Pinia store. */
 type MutationMethods<M> = { [K in keyof M]: (payload: PayloadOf<M[K]>) => void }

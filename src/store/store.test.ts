@@ -232,7 +232,7 @@ describe('a store put together from modules', () => {
   })
 
   it("gives the app's modules a shared getters space", () => {
-    expect(Object.keys($store.state)).toEqual(['user', 'modeling', 'WifiState'])
-    expect($store.getters).toEqual({})
+    expect(Object.keys($store.state)).toEqual(['user', 'modeling', 'WifiState', 'pic'])
+    expect(Object.keys($store.getters)).toEqual(['successImg', 'hasBadImg', 'hasUploadNum', 'hasPhotoNum'])
   })
 })

@@ -33,8 +33,9 @@ export const Address: Controller = {
     if (consignee === '' || charCount(consignee) > 20)
       return no('收货人须为 1 到 20 个字符', 'The receiver must be 1 to 20 characters')
     if (!/^\+?[\d-]{5,20}$/.test(phone)) return no('手机号格式不正确', 'The phone number is not valid')
-    if (street === '' || charCount(street) > 100)
-      return no('详细地址须为 1 到 100 个字符', 'The street must be 1 to 100 characters')
+    // The app's form takes up to 200 characters.
+    if (street === '' || charCount(street) > 200)
+      return no('详细地址须为 1 到 200 个字符', 'The street must be 1 to 200 characters')
     if (!regionPath(ctx.state.regions, region)) return no('所在地区无效', 'Not a valid region')
     const mine = ctx.state.addresses.filter((a) => a.userId === user.id)
     if (addrId === NEW_ADDRESS) {

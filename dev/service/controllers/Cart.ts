@@ -1,7 +1,7 @@
 /** `Cart/…`: the signed-in user's cart. */
 import { type Controller, ok, pageOf, userPost } from '../kit'
 import type { CartLine } from '../records'
-import { type CartRow, nextId, type ServiceState, yuan } from '../state'
+import { type CartRow, nextId, priceText, type ServiceState } from '../state'
 import { no } from './lookups'
 
 const PAGE = 10
@@ -23,7 +23,7 @@ function cartLine(state: ServiceState, row: CartRow): CartLine {
     goods_name: found?.goods.goods_name ?? '',
     goods_image: found?.goods.default_image ?? '',
     spec_name: found ? `${found.variant.spec_name1} ${found.variant.spec_name}` : '',
-    price: found ? yuan(found.variant.priceCents) : 0,
+    price: found ? priceText(found.variant.priceCents) : '',
     if_del: !found || found.variant.removed ? 1 : 0,
     if_show: found?.goods.if_show ?? 2,
   }

@@ -1,7 +1,7 @@
 /** `Goods/…`: goods categories, the goods list, a goods' detail and one variant's stock. */
 import { type Controller, ok, pageOf, publicPost, userPost } from '../kit'
 import type { GoodsRecord, GoodsSpecRecord, GoodsSummary } from '../records'
-import { type GoodsRow, type SpecRow, yuan } from '../state'
+import { type GoodsRow, priceText, type SpecRow } from '../state'
 import { no } from './lookups'
 
 const PAGE = 6
@@ -13,7 +13,7 @@ export const goodsSummary = (g: GoodsRow): GoodsSummary => ({
   goods_id: g.goods_id,
   goods_name: g.goods_name,
   label: g.label,
-  price: yuan(g.priceCents),
+  price: priceText(g.priceCents),
   default_image: g.default_image,
 })
 
@@ -21,7 +21,7 @@ export const specRecord = (s: SpecRow): GoodsSpecRecord => ({
   spec_id: s.spec_id,
   spec_name1: s.spec_name1,
   spec_name: s.spec_name,
-  price: yuan(s.priceCents),
+  price: priceText(s.priceCents),
   stock: s.stock,
 })
 

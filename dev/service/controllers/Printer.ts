@@ -74,6 +74,19 @@ function isPicture(file: { type: string; name: string; bytes: Uint8Array }): boo
   )
 }
 
+/** The verdict on a capture photo by the rule in force: the first photo judges the object itself. */
+function judgePhoto(ctx: HandlerContext, userId: number, filename: string, first: boolean): boolean {
+  const rule = ctx.state.photoJudging
+  if (first) return rule.object === 'suitable'
+  const key = `${userId}/${filename}`
+  const n = (ctx.state.photoCounts.get(key) ?? 0) + 1
+  ctx.state.photoCounts.set(key, n)
+  return !(rule.rejectEvery > 0 && n % rule.rejectEvery === 0)
+}
+
+/** The largest description file the stand-in takes. */
+const MAX_INFO_BYTES = 64 * 1024
+
 export const Printer: Controller = {
   bind_num: userPost((ctx, user) => {
     const mine = printersOf(ctx.state, user.id)
@@ -344,14 +357,30 @@ export const Printer: Controller = {
     const url = ctx.hooks.storeFile(file, user.id)
     ctx.state.photos = ctx.state.photos.filter((x) => x.filepath !== filepath)
     ctx.state.photos.push({ userId: user.id, filename, id, filepath, url })
-    return ok({ success: isPicture(file), filepath, filename })
+    const first = ctx.params.text('flag_ori') === '1'
+    const success = isPicture(file) && judgePhoto(ctx, user.id, filename, first)
+    return ok({ success, filepath, filename })
   }),
 
+  // The description file of a capture: a small UTF-8 text named "info.txt".
   uploadItemTxt: userUpload((ctx, user) => {
     const file = ctx.files[0]
     if (!file) return no('缺少文件', 'No file was sent')
-    safeName(ctx, 'filename')
-    ctx.hooks.storeFile(file, user.id)
+    const filename = safeName(ctx, 'filename')
+    if (file.name !== 'info.txt') return no('请上传 info.txt', 'Upload the file info.txt')
+    if (file.bytes.length === 0 || file.bytes.length > MAX_INFO_BYTES) {
+      return no('info.txt 内容无效', 'info.txt is empty or too large')
+    }
+    let text: string
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(file.bytes)
+    } catch {
+      return no('info.txt 应为文本', 'info.txt must be text')
+    }
+    ctx.state.captureInfos = ctx.state.captureInfos.filter(
+      (x) => !(x.userId === user.id && x.filename === filename),
+    )
+    ctx.state.captureInfos.push({ userId: user.id, filename, text })
     return ok({ result: 'ok' })
   }),
 

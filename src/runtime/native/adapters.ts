@@ -6,19 +6,26 @@
  */
 import { appLifecyclePort, type AppLifecycleAdapter } from './appLifecycle'
 import { btModulePort, serialLinkPort, type BtModule, type SerialLinkAdapter } from './bluetooth'
+import { cameraPort, type CameraAdapter } from './camera'
 import { clipboardPort, type ClipboardAdapter } from './clipboard'
 import { consentPort, type ConsentAdapter } from './consent'
 import { customerServiceChatPort, type CustomerServiceChatAdapter } from './customerServiceChat'
+import { imageCompressionPort, type ImageCompressionAdapter } from './imageCompression'
 import { imagePickerPort, type ImagePickerAdapter } from './imagePicker'
 import { keepAwakePort, type KeepAwakeAdapter } from './keepAwake'
+import { localFilesPort, type LocalFilesAdapter } from './localFiles'
 import { networkPort, type NetworkAdapter } from './network'
 import { orientationPort, type OrientationAdapter } from './orientation'
+import { otherAppsPort, type OtherAppsAdapter } from './otherApps'
 import { permissionsPort, type PermissionsPort } from './permissions'
 import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
 import { pushPort, type PushAdapter } from './push'
 import { secureStoragePort, type SecureStorageAdapter } from './secureStorage'
+import { splashScreenPort, type SplashScreenAdapter } from './splashScreen'
+import { statusBarPort, type StatusBarAdapter } from './statusBar'
 import { systemPort, type SystemAdapter } from './system'
+import { tiltPort, type TiltAdapter } from './tilt'
 import { udpPort, type UdpAdapter } from './udp'
 import { urlsPort, type UrlsAdapter } from './urls'
 import { vibrationPort, type VibrationAdapter } from './vibration'
@@ -44,6 +51,13 @@ export interface AdapterSet {
   udp: UdpAdapter
   wifi: WifiAdapter
   secureStorage: SecureStorageAdapter
+  statusBar: StatusBarAdapter
+  splashScreen: SplashScreenAdapter
+  camera: CameraAdapter
+  imageCompression: ImageCompressionAdapter
+  tilt: TiltAdapter
+  localFiles: LocalFilesAdapter
+  otherApps: OtherAppsAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -68,6 +82,13 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   udp: udpPort,
   wifi: wifiPort,
   secureStorage: secureStoragePort,
+  statusBar: statusBarPort,
+  splashScreen: splashScreenPort,
+  camera: cameraPort,
+  imageCompression: imageCompressionPort,
+  tilt: tiltPort,
+  localFiles: localFilesPort,
+  otherApps: otherAppsPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCapacitorImagePicker, type CameraPlugin } from './capacitor/imagePicker'
+import { MediaType, MediaTypeSelection } from '@capacitor/camera'
+import { createCapacitorImagePicker, type GalleryPlugin } from './capacitor/imagePicker'
 import { useAdapter } from '@/test/adapters'
 import { pickImages, type ImagePickerAdapter } from './imagePicker'
 import { createWebImagePicker } from './web/imagePicker'
@@ -64,33 +65,47 @@ describe('in a browser', () => {
 })
 
 describe('on a phone', () => {
-  function plugin(answer: () => Promise<{ photos: { path?: string; webPath: string; format: string }[] }>) {
-    return { pickImages: vi.fn(answer) } satisfies CameraPlugin
+  function plugin(answer: () => Promise<{ results: { uri?: string; webPath?: string }[] }>) {
+    return {
+      chooseFromGallery: vi.fn(async () => {
+        const { results } = await answer()
+        return { results: results.map((media) => ({ type: MediaType.Photo, saved: false, ...media })) }
+      }),
+    } satisfies GalleryPlugin
   }
 
   it.each([
-    [['original'] as const, 100],
-    [['compressed'] as const, 80],
-    [['original', 'compressed'] as const, 80],
-  ])('asks the album with sizes %j at quality %d and the limit', async (sizeType, quality) => {
-    const camera = plugin(async () => ({ photos: [] }))
-    await createCapacitorImagePicker(camera).pickImages({ count: 4, sizeType })
-    expect(camera.pickImages).toHaveBeenCalledWith({ quality, limit: 4, correctOrientation: true })
-  })
+    [['original'] as const, 1, 100, false],
+    [['compressed'] as const, 4, 80, true],
+    [['original', 'compressed'] as const, 4, 80, true],
+  ])(
+    'asks the album with sizes %j for %d at quality %d, several only when more may come',
+    async (sizeType, count, quality, multiple) => {
+      const camera = plugin(async () => ({ results: [] }))
+      await createCapacitorImagePicker(camera).pickImages({ count, sizeType })
+      expect(camera.chooseFromGallery).toHaveBeenCalledWith({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: multiple,
+        limit: count,
+        quality,
+        correctOrientation: true,
+      })
+    },
+  )
 
   it('hands back the shown address and the file to upload, never more than asked', async () => {
     const camera = plugin(async () => ({
-      photos: [
-        { path: '/data/a.jpg', webPath: 'http://localhost/_capacitor_file_/data/a.jpg', format: 'jpeg' },
-        { webPath: 'capacitor://localhost/_capacitor_file_/b.jpg', format: 'jpeg' },
-        { path: '/data/c.jpg', webPath: 'http://localhost/c', format: 'jpeg' },
+      results: [
+        { uri: 'file:///data/a.jpg', webPath: 'http://localhost/_capacitor_file_/data/a.jpg' },
+        { webPath: 'capacitor://localhost/_capacitor_file_/b.jpg' },
+        { uri: 'file:///data/c.jpg', webPath: 'http://localhost/c' },
       ],
     }))
     const result = await createCapacitorImagePicker(camera).pickImages({ count: 2, sizeType: ['original'] })
     expect(result).toEqual({
       ok: true,
       value: [
-        { src: 'http://localhost/_capacitor_file_/data/a.jpg', file: '/data/a.jpg' },
+        { src: 'http://localhost/_capacitor_file_/data/a.jpg', file: 'file:///data/a.jpg' },
         {
           src: 'capacitor://localhost/_capacitor_file_/b.jpg',
           file: 'capacitor://localhost/_capacitor_file_/b.jpg',
@@ -100,6 +115,7 @@ describe('on a phone', () => {
   })
 
   it.each([
+    [Object.assign(new Error('no choice'), { code: 'OS-PLUG-CAMR-0020' }), { ok: true, value: [] }],
     [new Error('User cancelled photos app'), { ok: true, value: [] }],
     [new Error('"Camera" plugin is not implemented on android'), { ok: false, reason: 'failed' }],
   ])('a rejection %s', async (error, expected) => {

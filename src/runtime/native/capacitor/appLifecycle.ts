@@ -3,6 +3,7 @@ import { App } from '@capacitor/app'
 import type { AppLifecycleAdapter } from '../appLifecycle'
 import { done } from '../results'
 import { listen } from './listen'
+import { fromPlugin } from './plugin'
 
 function onState(active: boolean, listener: () => void): () => void {
   return listen(
@@ -31,8 +32,9 @@ export const capacitorAppLifecycle: AppLifecycleAdapter = {
       'back button',
       App.addListener('backButton', () => listener()),
     ),
-  exitApp: async () => {
-    await App.exitApp()
-    return done
-  },
+  exitApp: () =>
+    fromPlugin('leaving the app', async () => {
+      await App.exitApp()
+      return done
+    }),
 }

@@ -1,23 +1,28 @@
 /**
- * The phone's settings page of this app. iOS opens it from the "app-settings:" URL, which the
- * Capacitor web view hands to the system. Android has no such URL; it needs an intent, which only
- * the app's own `QmPermissions` plugin can send; without the plugin this is not available.
+ * The phone's settings pages: `capacitor-native-settings`. The app's own page (where the user grants
+ * permissions) on both systems; the Wi-Fi settings on Android, whose settings action it sends.
  */
-import { Capacitor } from '@capacitor/core'
-import { unavailable, type PortResult } from '../port'
-import { done } from '../results'
-import { QmPermissions } from './qmPermissions'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+import type { PortResult } from '../port'
+import { done, failed } from '../results'
+import { fromPlugin } from './plugin'
 
-export async function openSettingsPage(): Promise<PortResult> {
-  if (Capacitor.getPlatform() === 'ios') {
-    window.location.href = 'app-settings:'
-    return done
-  }
-  try {
-    await QmPermissions.openAppSettings()
-    return done
-  } catch (error) {
-    console.debug('[native] opening the app settings failed', error)
-    return unavailable("the phone's settings of this app")
-  }
+export type NativeSettingsCalls = Pick<typeof NativeSettings, 'open' | 'openAndroid'>
+
+export function openSettingsPage(settings: NativeSettingsCalls = NativeSettings): Promise<PortResult> {
+  return fromPlugin("the phone's settings of this app", async () => {
+    const { status } = await settings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    })
+    return status ? done : failed("the phone's settings of this app did not open")
+  })
+}
+
+/** Android's "android.settings.WIFI_SETTINGS". */
+export function openAndroidWifiSettings(settings: NativeSettingsCalls = NativeSettings): Promise<PortResult> {
+  return fromPlugin('the Wi-Fi settings', async () => {
+    const { status } = await settings.openAndroid({ option: AndroidSettings.Wifi })
+    return status ? done : failed('the Wi-Fi settings did not open')
+  })
 }

@@ -1,12 +1,14 @@
 /**
- * Bluetooth on a phone. No Bluetooth plugin is installed in this project: the adapters are written
- * against typed interfaces of two native plugins that the native projects must carry, registered
- * with `registerPlugin`:
+ * Bluetooth on a phone, through two small plugins of our own, typed here and registered with
+ * `registerPlugin` (the README says what their native side must do):
  * - "QmBluetoothSerial" (Android): the default adapter, runtime permissions, the location provider,
  *   discovery events and insecure RFCOMM sockets, numbered by the app;
  * - "QmBtModule" (iOS): the four operations of the iOS module, reporting its steps as events.
- * A build without them rejects every call; each rejection is mapped onto the "not done" answer of
- * the port (not connected, nothing read, nothing written), so the pages' notices and countdowns take over.
+ * The community serial plugin is built for Capacitor 6, opens sockets to the standard serial-port
+ * record only (not the printer's) and reads and writes text, not bytes; it has no discovery events.
+ * A build without our plugins rejects every call; each rejection is mapped onto the "not done"
+ * answer of the port (not connected, nothing read, nothing written), so the pages' notices and
+ * countdowns take over.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import type {

@@ -6,14 +6,16 @@ import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import type { ConsentAdapter } from '../consent'
 import { done } from '../results'
+import { fromPlugin } from './plugin'
 
 const KEY = 'qm_privacy_agreed'
 
 export const capacitorConsent: ConsentAdapter = {
   asksAtStart: () => Capacitor.getPlatform() === 'android',
   isAgreed: async () => (await Preferences.get({ key: KEY })).value === 'true',
-  saveAgreed: async () => {
-    await Preferences.set({ key: KEY, value: 'true' })
-    return done
-  },
+  saveAgreed: () =>
+    fromPlugin('keeping the consent', async () => {
+      await Preferences.set({ key: KEY, value: 'true' })
+      return done
+    }),
 }

@@ -1,11 +1,12 @@
 /**
- * The customer-service chat on a phone. No installed plugin reaches the chat platform's SDK, so the
- * native projects carry a small plugin of our own under the name "QmShare" with the two calls below.
- * A build without it rejects every call as unimplemented, which the port reports as a failure.
+ * The customer-service chat on a phone. No plugin reaches the chat platform's SDK, so the native
+ * projects carry a small plugin of our own under the name "QmShare" with the two calls below (see
+ * the README). A build without it answers that the chat is not available here.
  */
 import { registerPlugin } from '@capacitor/core'
 import type { CustomerServiceChatAdapter } from '../customerServiceChat'
 import { done, withValue } from '../results'
+import { fromPlugin } from './plugin'
 
 export interface QmSharePlugin {
   getServices(): Promise<{ services: { id: string }[] }>
@@ -14,13 +15,21 @@ export interface QmSharePlugin {
 
 export const QmShare = registerPlugin<QmSharePlugin>('QmShare')
 
-export const capacitorCustomerServiceChat: CustomerServiceChatAdapter = {
-  getServices: async () => {
-    const { services } = await QmShare.getServices()
-    return withValue(Array.isArray(services) ? services.map((service) => String(service.id)) : [])
-  },
-  openChat: async (serviceId, options) => {
-    await QmShare.openCustomerServiceChat({ serviceId, ...options })
-    return done
-  },
+const WHAT = "the chat platform's customer-service chat"
+
+export function createCapacitorCustomerServiceChat(
+  plugin: QmSharePlugin = QmShare,
+): CustomerServiceChatAdapter {
+  return {
+    getServices: () =>
+      fromPlugin(WHAT, async () => {
+        const { services } = await plugin.getServices()
+        return withValue(Array.isArray(services) ? services.map((service) => String(service.id)) : [])
+      }),
+    openChat: (serviceId, options) =>
+      fromPlugin(WHAT, async () => {
+        await plugin.openCustomerServiceChat({ serviceId, ...options })
+        return done
+      }),
+  }
 }

@@ -3,21 +3,27 @@ import type { AdapterSet } from '../adapters'
 import { webPhone } from '../web/phone'
 import { capacitorAppLifecycle } from './appLifecycle'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
+import { capacitorCamera } from './camera'
 import { capacitorClipboard } from './clipboard'
 import { capacitorConsent } from './consent'
-import { capacitorCustomerServiceChat } from './customerServiceChat'
+import { createCapacitorCustomerServiceChat } from './customerServiceChat'
+import { capacitorCompression } from './imageCompression'
 import { capacitorImagePicker } from './imagePicker'
 import { capacitorKeepAwake } from './keepAwake'
+import { capacitorLocalFiles } from './localFiles'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
+import { capacitorOtherApps } from './otherApps'
 import { createCapacitorPermissions } from './permissions'
-import { capacitorPush } from './push'
+import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
 import { capacitorSystem } from './system'
+import { capacitorTilt } from './tilt'
 import { createCapacitorUdp } from './udp'
 import { capacitorUrls } from './urls'
 import { capacitorVibration } from './vibration'
 import { createCapacitorWifi } from './wifi'
+import { createCapacitorSplashScreen, createCapacitorStatusBar } from './window'
 
 export function capacitorAdapters(): AdapterSet {
   return {
@@ -32,14 +38,21 @@ export function capacitorAdapters(): AdapterSet {
     vibration: capacitorVibration,
     appLifecycle: capacitorAppLifecycle,
     permissions: createCapacitorPermissions(),
-    push: capacitorPush,
+    push: createCapacitorPush(),
     consent: capacitorConsent,
-    customerServiceChat: capacitorCustomerServiceChat,
+    customerServiceChat: createCapacitorCustomerServiceChat(),
     serialLink: createCapacitorSerialLink(),
     btModule: createCapacitorBtModule(),
     imagePicker: capacitorImagePicker,
     udp: createCapacitorUdp(),
     wifi: createCapacitorWifi(),
     secureStorage: createCapacitorSecureStorage(),
+    statusBar: createCapacitorStatusBar(),
+    splashScreen: createCapacitorSplashScreen(),
+    camera: capacitorCamera,
+    imageCompression: capacitorCompression,
+    tilt: capacitorTilt,
+    localFiles: capacitorLocalFiles,
+    otherApps: capacitorOtherApps,
   }
 }

@@ -2,10 +2,12 @@
 import { KeepAwake } from '@capacitor-community/keep-awake'
 import type { KeepAwakeAdapter } from '../keepAwake'
 import { done } from '../results'
+import { fromPlugin } from './plugin'
 
 export const capacitorKeepAwake: KeepAwakeAdapter = {
-  set: async (on) => {
-    await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep())
-    return done
-  },
+  set: (on) =>
+    fromPlugin('keeping the screen on', async () => {
+      await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep())
+      return done
+    }),
 }

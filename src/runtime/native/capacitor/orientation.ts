@@ -2,10 +2,12 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { OrientationAdapter } from '../orientation'
 import { done } from '../results'
+import { fromPlugin } from './plugin'
 
 export const capacitorOrientation: OrientationAdapter = {
-  lock: async (orientation) => {
-    await ScreenOrientation.lock({ orientation })
-    return done
-  },
+  lock: (orientation) =>
+    fromPlugin('the orientation lock', async () => {
+      await ScreenOrientation.lock({ orientation })
+      return done
+    }),
 }

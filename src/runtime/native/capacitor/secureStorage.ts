@@ -1,37 +1,37 @@
 /**
- * Secrets on a phone: the iOS Keychain and the Android Keystore. No secure-storage plugin is
- * installed (`@capacitor/preferences` keeps its values in the clear), so the native projects carry
- * "QmSecureStorage", typed here.
+ * Secrets on a phone: `@aparajita/capacitor-secure-storage`, over the iOS Keychain and the Android
+ * Keystore (`@capacitor/preferences` would keep them in the clear). The plugin is passed in so that
+ * tests give a fake of its API.
  */
-import { registerPlugin } from '@capacitor/core'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { done, withValue } from '../results'
 import type { SecureStorageAdapter } from '../secureStorage'
+import { fromPlugin } from './plugin'
 
-export interface QmSecureStoragePlugin {
-  /** `value` is absent when the key holds nothing. */
-  get(options: { key: string }): Promise<{ value?: string | null }>
-  set(options: { key: string; value: string }): Promise<void>
-  remove(options: { key: string }): Promise<void>
-}
+/** The calls of the plugin this adapter uses, as its own type definitions give them. */
+export type SecureStoragePluginCalls = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>
 
-export const QmSecureStorage = registerPlugin<QmSecureStoragePlugin>('QmSecureStorage')
+const WHAT = "the phone's secure storage"
 
 export function createCapacitorSecureStorage(
-  plugin: QmSecureStoragePlugin = QmSecureStorage,
+  plugin: SecureStoragePluginCalls = SecureStorage,
 ): SecureStorageAdapter {
   return {
     available: true,
-    get: async (key) => {
-      const { value } = await plugin.get({ key })
-      return withValue(typeof value === 'string' ? value : null)
-    },
-    set: async (key, value) => {
-      await plugin.set({ key, value })
-      return done
-    },
-    remove: async (key) => {
-      await plugin.remove({ key })
-      return done
-    },
+    get: (key) =>
+      fromPlugin(WHAT, async () => {
+        const value = await plugin.getItem(key)
+        return withValue(typeof value === 'string' ? value : null)
+      }),
+    set: (key, value) =>
+      fromPlugin(WHAT, async () => {
+        await plugin.setItem(key, value)
+        return done
+      }),
+    remove: (key) =>
+      fromPlugin(WHAT, async () => {
+        await plugin.removeItem(key)
+        return done
+      }),
   }
 }

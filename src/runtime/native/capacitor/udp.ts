@@ -1,9 +1,10 @@
 /**
- * UDP on a phone. No UDP plugin is installed, and the community ones either lack a socket connected
- * to one peer or do not report the sender, so the native projects carry a small plugin of our own,
- * "QmUdp", typed here. Sockets are numbered by the app, so that a report that arrives before the
- * native call has answered still finds its socket. A build without the plugin rejects every call;
- * a socket then reports the status "-1" and the pages' retries and countdowns take over.
+ * UDP on a phone, through a small plugin of our own, "QmUdp", typed here (the README says what its
+ * native side must do). The one community UDP plugin for Capacitor is built for Capacitor 3, has no
+ * Swift package for Capacitor 8's iOS projects and reports no sender with a datagram, which the
+ * offline print's listener needs. Sockets are numbered by the app, so that a report that arrives
+ * before the native call has answered still finds its socket. A build without the plugin rejects
+ * every call; a socket then reports the status "-1" and the pages' retries and countdowns take over.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import {

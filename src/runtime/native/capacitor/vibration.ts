@@ -2,10 +2,12 @@
 import { Haptics } from '@capacitor/haptics'
 import { done } from '../results'
 import type { VibrationAdapter } from '../vibration'
+import { fromPlugin } from './plugin'
 
 export const capacitorVibration: VibrationAdapter = {
-  vibrate: async (durationMs) => {
-    await Haptics.vibrate({ duration: durationMs })
-    return done
-  },
+  vibrate: (durationMs) =>
+    fromPlugin('vibration', async () => {
+      await Haptics.vibrate({ duration: durationMs })
+      return done
+    }),
 }

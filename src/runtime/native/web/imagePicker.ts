@@ -2,8 +2,9 @@
  * Pictures in a browser: a hidden file input limited to images. The browser hands the files over as
  * the user chose them; it has no compressed copy to offer, so the size choice changes nothing here.
  */
-import type { ImagePickerAdapter, PickedImage } from '../imagePicker'
+import type { ImagePickerAdapter } from '../imagePicker'
 import { withValue } from '../results'
+import { choosePictureFiles } from './fileChooser'
 
 export interface WebImagePickerEnv {
   document: Document
@@ -16,32 +17,13 @@ function defaultEnv(): WebImagePickerEnv {
 
 export function createWebImagePicker(env: () => WebImagePickerEnv = defaultEnv): ImagePickerAdapter {
   return {
-    pickImages: (options) => {
+    pickImages: async (options) => {
       const { document: doc, createObjectURL } = env()
-      const input = doc.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = options.count > 1
-      input.style.display = 'none'
-      input.setAttribute('data-image-picker', '')
-      return new Promise((resolve) => {
-        const finish = (images: PickedImage[]) => {
-          input.remove()
-          resolve(withValue(images))
-        }
-        input.addEventListener('change', () => {
-          const files = Array.from(input.files ?? []).filter(
-            (file) => file.type === '' || file.type.startsWith('image/'),
-          )
-          finish(files.slice(0, options.count).map((file) => ({ src: createObjectURL(file), file })))
-        })
-        // Chromium and Firefox report a closed chooser. Where a browser does not, this pick never
-        // answers, which to the page is the same as a cancel: nothing changes, and the next tap
-        // opens a fresh chooser.
-        input.addEventListener('cancel', () => finish([]))
-        doc.body.appendChild(input)
-        input.click()
+      const files = await choosePictureFiles(doc, {
+        multiple: options.count > 1,
+        marker: 'data-image-picker',
       })
+      return withValue(files.slice(0, options.count).map((file) => ({ src: createObjectURL(file), file })))
     },
   }
 }

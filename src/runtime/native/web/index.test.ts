@@ -25,6 +25,8 @@ describe('what a browser cannot do, it says', () => {
         }),
     ],
     ['the badge', () => browser.push.setBadge(3)],
+    ["the status bar's text colour", () => browser.statusBar.setText('light')],
+    ['a splash screen', () => browser.splashScreen.hide()],
   ])('%s: not available here', async (_name, call) => {
     await expect(call()).resolves.toMatchObject({ ok: false, reason: 'unavailable' })
   })

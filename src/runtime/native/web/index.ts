@@ -1,8 +1,11 @@
 /**
  * The browser's adapter set: real where the web has the feature, and an honest "not available here"
- * where it has not (UDP, Wi-Fi information, classic Bluetooth, push).
+ * where it has not (UDP, Wi-Fi information, classic Bluetooth, push, the status bar, a splash screen).
  */
 import type { AdapterSet } from '../adapters'
+import type { CameraAdapter } from '../camera'
+import type { ImageCompressionAdapter } from '../imageCompression'
+import type { TiltAdapter } from '../tilt'
 import { webAppLifecycle } from './appLifecycle'
 import { webBtModule, webSerialLink } from './bluetooth'
 import { webClipboard } from './clipboard'
@@ -10,8 +13,10 @@ import { webConsent } from './consent'
 import { webCustomerServiceChat } from './customerServiceChat'
 import { createWebImagePicker } from './imagePicker'
 import { createWebKeepAwake } from './keepAwake'
+import { webLocalFiles } from './localFiles'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
+import { webOtherApps } from './otherApps'
 import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
@@ -21,6 +26,7 @@ import { webUdp } from './udp'
 import { webUrls } from './urls'
 import { webVibration } from './vibration'
 import { webWifi } from './wifi'
+import { webSplashScreen, webStatusBar } from './window'
 
 export function webAdapters(): AdapterSet {
   return {
@@ -43,5 +49,45 @@ export function webAdapters(): AdapterSet {
     udp: webUdp,
     wifi: webWifi,
     secureStorage: webSecureStorage,
+    statusBar: webStatusBar,
+    splashScreen: webSplashScreen,
+    camera: lazyCamera(),
+    imageCompression: lazyCompression(),
+    tilt: lazyTilt(),
+    localFiles: webLocalFiles,
+    otherApps: webOtherApps,
   }
+}
+
+/** Loads an adapter with its first call, once. */
+function onFirstCall<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () => (loaded ??= load())
+}
+
+// Photo capture's adapters load with their first call, so that start-up carries none of them.
+
+function lazyCamera(): CameraAdapter {
+  const camera = onFirstCall(async () => (await import('./camera')).createWebCamera())
+  return {
+    requestPermission: async () => (await camera()).requestPermission(),
+    takeSystemPhoto: async () => (await camera()).takeSystemPhoto(),
+    supportedPictureSizes: async () => (await camera()).supportedPictureSizes(),
+    supportedPreviewSizes: async () => (await camera()).supportedPreviewSizes(),
+    openPreview: async (options) => (await camera()).openPreview(options),
+    takePicture: async (options) => (await camera()).takePicture(options),
+    releasePreview: async () => (await camera()).releasePreview(),
+    // A browser shows its `blob:` pictures as they are.
+    pictureSrc: (path) => path,
+  }
+}
+
+function lazyCompression(): ImageCompressionAdapter {
+  const compression = onFirstCall(async () => (await import('./imageCompression')).createCanvasCompression())
+  return { compress: async (path, options) => (await compression()).compress(path, options) }
+}
+
+function lazyTilt(): TiltAdapter {
+  const tilt = onFirstCall(async () => (await import('./tilt')).createWebTilt())
+  return { watch: async (listener) => (await tilt()).watch(listener) }
 }
