@@ -65,6 +65,8 @@ export class Stage {
     renderer.setSize(width, height)
     const canvas = renderer.domElement
     canvas.classList.add('editor-scene')
+    // Under the page's bars and panels, filling the page.
+    Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', zIndex: '0', display: 'block' })
     this.root.prepend(canvas)
     this.listen(canvas, 'webglcontextlost', (event) => {
       event.preventDefault()
