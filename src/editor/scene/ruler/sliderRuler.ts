@@ -95,6 +95,8 @@ export class SliderRuler {
   private startY = 0
   private points: TouchPoint[] = []
   private pendingFrame: number | undefined
+  /** Steps still to come, one per display frame; the sign is the direction. */
+  private queued = 0
   private pressed = false
   private destroyed = false
   private readonly unlisten: (() => void)[] = []
@@ -199,21 +201,33 @@ export class SliderRuler {
     return shift
   }
 
-  /** Steps by a distance: one step at once, each further one at the next display frame. */
+  /**
+   * Steps by a distance: one step at once, each further one at the next display frame. Steps still to
+   * come from an earlier swipe or fling add up with the new ones, so a fast swipe loses none.
+   */
   moveDreaw(distance: number): void {
     const k = roundHalfUp(-distance / this.options.divide)
-    if (this.pendingFrame !== undefined) this.options.frames.cancel(this.pendingFrame)
-    this.pendingFrame = undefined
-    let left = Math.abs(k)
-    const step = () => {
+    if (k === 0 || this.destroyed) return
+    this.step(Math.sign(k))
+    this.queued += k - Math.sign(k)
+    this.scheduleStep()
+  }
+
+  private step(direction: number): void {
+    this.options.currentValue += direction * this.options.precision
+    this.dreawCanvas()
+  }
+
+  private scheduleStep(): void {
+    if (this.queued === 0 || this.pendingFrame !== undefined || this.destroyed) return
+    this.pendingFrame = this.options.frames.request(() => {
       this.pendingFrame = undefined
-      if (this.destroyed || left === 0) return
-      left -= 1
-      this.options.currentValue += Math.sign(k) * this.options.precision
-      this.dreawCanvas()
-      if (left > 0) this.pendingFrame = this.options.frames.request(step)
-    }
-    step()
+      if (this.destroyed || this.queued === 0) return
+      const direction = Math.sign(this.queued)
+      this.queued -= direction
+      this.step(direction)
+      this.scheduleStep()
+    })
   }
 
   dreawCanvas(): void {
