@@ -182,6 +182,11 @@ export class EditorScene implements EditorSceneContract {
     if (n === 0) this.page('handleSelectMesh', false)
   }
 
+  /** The slide ruler of the open move or rotate panel. */
+  get currentRuler(): SliderRuler | undefined {
+    return this.ruler
+  }
+
   get ready(): boolean {
     return this.stage !== undefined
   }
