@@ -35,6 +35,7 @@ import {
   servedTypeOf,
   STORED_NAME,
 } from './files'
+import { editorModelFile } from './seed/editorModels'
 import {
   type Answer,
   type ApiEnvelope,
@@ -580,6 +581,11 @@ export async function startService(options: StartOptions): Promise<RunningServic
     const demo = /^oss\/demo\/([^/]+)\.svg$/.exec(path)?.[1]
     if (demo !== undefined && DEMO_SLUG.test(demo)) {
       sendBody(res, 200, 'image/svg+xml', demoSvg(demo), cors)
+      return true
+    }
+    const shaped = editorModelFile(path)
+    if (shaped) {
+      sendBody(res, 200, shaped.type, shaped.body, cors)
       return true
     }
     const part = /^oss\/models\/([^/]+)\.(stl|obj|gcode)$/.exec(path)

@@ -255,6 +255,21 @@ describe('the scale panel', () => {
     expect([pct.x, pct.y, pct.z]).toEqual([132, 110, 110])
   })
 
+  it.each<[string, 'x' | 'all', number, number]>([
+    ['beyond the X row’s upper limit is lowered to it', 'x', 500, 196],
+    ['under the X row’s lower limit is raised to it', 'x', 3, 40],
+    ['0 is never applied', 'x', 0, 40],
+    ['a negative overall percentage is raised to the overall limit', 'all', -50, 67],
+    ['within the limits stays as typed', 'x', 150, 150],
+  ])('a typed percentage %s', async (_name, axis, typed, applied) => {
+    const h = await at([scale])
+    const messages = await after(h, (x) => x.editor.panels.handleScalePercentageHasChanged(axis, typed))
+    expect(messages[0]).toContain(`"axis":"${axis}","val":${applied},`)
+    expect(
+      axis === 'all' ? h.editor.state.currentScalePercentage.all : h.editor.state.currentScalePercentage.x,
+    ).toBe(applied)
+  })
+
   it.each<[string, 'x' | 'y' | 'z', number, string | undefined]>([
     // The X row is scene x (length), the Y row scene z (width), the Z row scene y (height).
     ['Y row above the largest width', 'z', 120, 'Axis y ≤98'],

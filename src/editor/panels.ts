@@ -52,6 +52,20 @@ const COMPUTED = { x: 'computeX', y: 'computeY', z: 'computeZ' } as const
 const MAX = { x: 'maxX', y: 'maxY', z: 'maxZ' } as const
 const MIN = { x: 'minX', y: 'minY', z: 'minZ' } as const
 
+/** The smallest percentage a part can take: a part never scales to nothing or inside out. */
+export const MIN_PERCENTAGE = 1
+
+/**
+ * A typed percentage brought into its row's limits, as the slider holds them (the lower limit rounded
+ * up, the upper rounded down), and never below 1 %. A row whose limits leave no room keeps `current`.
+ */
+export function clampedPercentage(typed: number, min: number, max: number, current: number): number {
+  const lo = Math.max(Math.ceil(min), MIN_PERCENTAGE)
+  const hi = Math.floor(max)
+  if (hi < lo) return Math.max(current, MIN_PERCENTAGE)
+  return Math.min(Math.max(typed, lo), hi)
+}
+
 export function createPanels({ state, transmit, notice, effects }: PanelOptions) {
   const { t } = effects
 
@@ -237,10 +251,16 @@ export function createPanels({ state, transmit, notice, effects }: PanelOptions)
     handleScalePercentageChange: sendScalePercentage,
 
     /** A slider is released or a percentage input loses focus. */
-    handleScalePercentageHasChanged(axis: SceneAxis | 'all', val: number): void {
-      if (!Number.isFinite(val)) return
-      sendScalePercentage(axis, val)
+    handleScalePercentageHasChanged(axis: SceneAxis | 'all', typed: number): void {
+      if (!Number.isFinite(typed)) return
       const pct = state.currentScalePercentage
+      const val = clampedPercentage(
+        typed,
+        axis === 'all' ? pct.minAll : pct[MIN[axis]],
+        axis === 'all' ? pct.maxAll : pct[MAX[axis]],
+        axis === 'all' ? pct.all : pct[axis],
+      )
+      sendScalePercentage(axis, val)
       if (axis === 'all') {
         for (const a of SCALE_AXES) pct[a] = (state.allScaleBasics[a] * pct.all) / 100
         return

@@ -63,7 +63,7 @@ test('a library model opened by a link loads into the scene, and a print from it
   const editor = frame(page, 'pages/modelEdit/new')
   await expect(editor).toBeVisible()
   await partFile
-  await expect(editor.locator('.placeholder-scene__part')).toHaveCount(1)
+  await expect(editor.locator('canvas.editor-scene')).toHaveCount(1)
 
   // A first opening asks for the build volume, on the smallest one.
   const box = editor.getByTestId('size-box')

@@ -1,10 +1,10 @@
 /**
- * Loads the scene module when an editor page opens: it and everything it draws with stay out of the
- * entry page. Until the 3D scene is built, the module is a minimal scene that answers the bridge.
+ * Loads the scene module when an editor page opens: it, three.js and everything it draws with stay
+ * out of the entry page.
  */
 import type { SceneFactory } from '../bridge'
 
 export async function loadSceneFactory(): Promise<SceneFactory> {
-  const module = await import('./placeholderScene')
+  const module = await import('./editorScene')
   return module.createScene
 }
