@@ -8,6 +8,7 @@
  */
 import type { AdapterSet } from '@/runtime/native/adapters'
 import { webAdapters } from '@/runtime/native/web'
+import { createSimulatedAppInstaller } from './appInstaller'
 import { createSimulatedBarcodeScanner } from './barcodeScanner'
 import { createSimulatedBtModule, createSimulatedSerialLink } from './bluetooth'
 import { createSimulatedOtherApps } from './otherApps'
@@ -28,5 +29,6 @@ export function simulatedAdapters(): AdapterSet {
     tilt: pageTilt(),
     otherApps: createSimulatedOtherApps().adapter,
     barcodeScanner: createSimulatedBarcodeScanner(),
+    appInstaller: createSimulatedAppInstaller(),
   }
 }

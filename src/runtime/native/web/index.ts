@@ -6,6 +6,7 @@ import type { AdapterSet } from '../adapters'
 import type { CameraAdapter } from '../camera'
 import type { ImageCompressionAdapter } from '../imageCompression'
 import type { TiltAdapter } from '../tilt'
+import { webAppInstaller } from './appInstaller'
 import { webAppLifecycle } from './appLifecycle'
 import { createWebBarcodeScanner } from './barcodeScanner'
 import { webBtModule, webSerialLink } from './bluetooth'
@@ -58,6 +59,7 @@ export function webAdapters(): AdapterSet {
     localFiles: webLocalFiles,
     otherApps: webOtherApps,
     barcodeScanner: createWebBarcodeScanner(),
+    appInstaller: webAppInstaller,
   }
 }
 
