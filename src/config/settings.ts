@@ -44,6 +44,8 @@ export interface Settings {
   readonly agreementHost: string
   /** The tutorial video that object modelling asks the user to watch to its end. */
   readonly tutorialVideo: string
+  /** The only host app-update packages are downloaded from: by default the service's own. */
+  readonly appPackageHost: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -65,6 +67,18 @@ export const settings: Settings = {
   printerHotspotPassword: fromEnv('VITE_PRINTER_HOTSPOT_PASSWORD', '12345678'),
   agreementHost: fromEnv('VITE_AGREEMENT_HOST', 'https://www.example.com'),
   tutorialVideo: fromEnv('VITE_TUTORIAL_VIDEO', '/static/video/modelling-tutorial.webm'),
+  get appPackageHost() {
+    return fromEnv('VITE_APP_PACKAGE_HOST', hostOf(serviceRoot))
+  },
+}
+
+/** The host of the service root; a root given as a path ("/") lies on the page's own host. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).hostname
+  } catch {
+    return ''
+  }
 }
 
 /** Points the app at another service root (tests run against a stand-in on a free port). */
