@@ -43,7 +43,7 @@ export interface DetailState {
 
 /** One address when it holds "image/resize" (its commas belong to it), else the comma-separated list. */
 export function slideshowPictures(slideshow: unknown): string[] {
-  const text = readText(slideshow)
+  const text = typeof slideshow === 'string' ? slideshow : ''
   if (text.includes('image/resize')) return [text]
   return text
     .split(',')
