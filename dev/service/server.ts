@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { checkToken, expireToken, expireTokensOf, issueToken } from './auth'
 import { careTestRoute } from './careTestRoutes'
+import { contentTestRoute, packageBytes } from './contentTestRoutes'
 import { ActionCreate } from './controllers/ActionCreate'
 import { ActionDiscover } from './controllers/ActionDiscover'
 import { ActionModule } from './controllers/ActionModule'
@@ -563,6 +564,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok({ ...rule })
     }
     if (name.startsWith('care/')) return careTestRoute(s, name.slice('care/'.length), method, params)
+    if (name.startsWith('content/')) return contentTestRoute(s, name.slice('content/'.length), method, params)
     return fail(say('没有这个测试接口', 'No such test route'), CODE_NOT_FOUND)
   }
 
@@ -581,6 +583,24 @@ export async function startService(options: StartOptions): Promise<RunningServic
     const demo = /^oss\/demo\/([^/]+)\.svg$/.exec(path)?.[1]
     if (demo !== undefined && DEMO_SLUG.test(demo)) {
       sendBody(res, 200, 'image/svg+xml', demoSvg(demo), cors)
+      return true
+    }
+    const apk = /^oss\/app\/([^/]+)\.apk$/.exec(path)?.[1]
+    if (apk !== undefined && DEMO_SLUG.test(apk)) {
+      const bytes = packageBytes(apk)
+      if (apk.startsWith('broken')) {
+        // A package whose connection drops halfway: the download must fail, not end short.
+        res.writeHead(200, {
+          ...cors,
+          'content-type': 'application/vnd.android.package-archive',
+          'content-length': bytes.length,
+        })
+        res.write(bytes.subarray(0, bytes.length / 2), () => res.destroy())
+      } else
+        sendBody(res, 200, 'application/vnd.android.package-archive', bytes, {
+          ...cors,
+          'content-length': bytes.length,
+        })
       return true
     }
     const shaped = editorModelFile(path)
