@@ -219,6 +219,16 @@ describe('printers and print jobs', () => {
     expect(await data('Printer/bind_num', { type: 1 })).toBe(0)
   })
 
+  it('counts for a road only a binding made since the road began', async () => {
+    service.bindPrinter(DEMO_USER_CODE, { addr_id: 'QM3DV1777002' })
+    service.advanceClock(20_000)
+    // A road that began 10 s ago: the binding 20 s ago is not its own; one made now is.
+    expect(await data('Printer/bind_num', { type: 1, within: 10 })).toBe(0)
+    expect(await data('Printer/bind_num', { type: 1, within: 30 })).toBe(1)
+    service.bindPrinter(DEMO_USER_CODE, { addr_id: 'QM3DV1777002' })
+    expect(await data('Printer/bind_num', { type: 1, within: 10 })).toBe(1)
+  })
+
   it('moves a printer bound to someone else to its new owner', async () => {
     service.bindPrinter(DEMO_USER_CODE, { addr_id: 'QM3DV1000901' })
     const other = await signIn(service, OTHER_PHONE)

@@ -47,8 +47,11 @@ export interface LinkEffects {
   btModule(): BtModule
   openBluetoothSettings(): void
 
-  /** `searchNum` with type 1: truthy once a printer is bound to the user. */
-  isBound(): Promise<unknown>
+  /**
+   * `searchNum` with type 1: truthy once a printer is bound to the user, by a binding made since
+   * `since` (a `Date.now()` of this phone: the road's start).
+   */
+  isBound(since: number): Promise<unknown>
   loadWifiCredentials(): Promise<WifiCredentials | undefined>
   saveWifiCredentials(credentials: WifiCredentials): Promise<void>
   /** Counts an offline start in `UserClick` and reports the list. */

@@ -65,7 +65,8 @@ export function linkPageEffects(): LinkEffects {
       const result = openBluetoothSettings()
       if (!result.ok) console.debug('[bluetooth] the Bluetooth settings:', result.message)
     },
-    isBound: () => searchNum(1),
+    // Whole seconds since the road began, rounded up: a binding at its very start still counts.
+    isBound: (since) => searchNum(1, Math.max(0, Math.ceil((Date.now() - since) / 1000))),
     loadWifiCredentials,
     saveWifiCredentials,
     countOfflineStart: (py) => void reportClicks(recordClick(py)),

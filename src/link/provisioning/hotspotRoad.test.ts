@@ -60,11 +60,14 @@ function serviceAnswers(road: Road, ...values: unknown[]): void {
   road.answers.push(...values)
 }
 
-async function connected(road: Road, form = { ssid: 'Home', password: 'pa55word' }): Promise<void> {
+/** Resolves to the moment Connect was tapped. */
+async function connected(road: Road, form = { ssid: 'Home', password: 'pa55word' }): Promise<number> {
   await road.road.load({ ssid: form.ssid })
   road.road.state.password = form.password
+  const tappedAt = Date.now()
   road.road.connect()
   await vi.advanceTimersByTimeAsync(0)
+  return tappedAt
 }
 
 beforeEach(() => {
@@ -78,7 +81,7 @@ afterEach(() => {
 it('the whole road: message, "ok" both ways, the binding check, and back three pages', async () => {
   const r = setup()
   serviceAnswers(r, 0, 1)
-  await connected(r)
+  const tappedAt = await connected(r)
   expect(r.road.state.loading).toBe(1)
   expect(r.udp.last().peer).toEqual(PRINTER)
 
@@ -93,6 +96,8 @@ it('the whole road: message, "ok" both ways, the binding check, and back three p
 
   await vi.advanceTimersByTimeAsync(10_000)
   expect(r.effects.isBound).toHaveBeenCalledTimes(2)
+  // Only a binding made since Connect counts.
+  expect(r.effects.isBound).toHaveBeenLastCalledWith(tappedAt)
   expect(r.effects.emit).toHaveBeenCalledWith('refreshOn')
   expect(r.effects.saveWifiCredentials).toHaveBeenCalledWith({ wifiName: 'Home', key: 'pa55word' })
   await vi.advanceTimersByTimeAsync(1500)

@@ -60,6 +60,8 @@ export interface ProvisioningCoreOptions extends CoreEffects {
   /** After a confirmed cancel has gone back (the hotspot road opens the Wi-Fi settings). */
   afterCancel?(): void
   bindingPollMs?: number
+  /** The clock that dates the road's start; `Date.now` unless a test says otherwise. */
+  now?(): number
 }
 
 export interface ProvisioningCore {
@@ -92,6 +94,9 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
   let SetpTimer: TimerId | undefined
   let left = false
   let timedOut = false
+  /** When the user tapped Connect: the binding check counts only bindings since then. */
+  let startedAt = 0
+  const now = options.now ?? Date.now
 
   const check = createBindingCheck({
     t: options.t,
@@ -114,6 +119,7 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
       transport.stop?.()
     },
     credentials: options.credentials,
+    roadStartedAt: () => startedAt,
     backDelta: ways.success,
   })
 
@@ -156,6 +162,7 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
     canStart: () =>
       !left && state.loading === 0 && SetpTimer === undefined && state.loadingTime === COUNTDOWN_S,
     start() {
+      startedAt = now()
       state.loading = 1
       SetpTimer = timers.setInterval(tick, COUNTDOWN_TICK_MS)
     },
