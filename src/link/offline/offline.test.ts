@@ -212,6 +212,21 @@ describe('starting a model', () => {
     expect(fx.toast).not.toHaveBeenCalled()
   })
 
+  it('leaving within the 100 ms after the printer\'s "ok" still raises the flag again', async () => {
+    const { page, udp, offline, printerSays, opened } = setup()
+    page.start(vase)
+    await vi.advanceTimersByTimeAsync(0)
+    udp.last().report({ status: '0' })
+    await vi.advanceTimersByTimeAsync(100)
+    printerSays('ok')
+    expect(offline.value).toBe(false)
+    page.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    // A later start is not told that a print is under way, and the gone page opens nothing.
+    expect(offline.value).toBe(true)
+    expect(opened()).toEqual([])
+  })
+
   it('nothing is sent or retried after the page unloads', async () => {
     const { page, udp } = setup()
     page.start(vase)
