@@ -302,6 +302,18 @@ describe('the print countdown', () => {
     expect(asked).toEqual([1, 3])
   })
 
+  it('a question still open at the next minute is not asked a second time', async () => {
+    const { countdown, effects } = setup(false)
+    let answer: (yes: boolean) => void = () => undefined
+    effects.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    countdown.start(vase)
+    await vi.advanceTimersByTimeAsync(3 * 60_000)
+    expect(effects.confirm).toHaveBeenCalledTimes(1)
+    answer(false)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(effects.confirm).toHaveBeenCalledTimes(2)
+  })
+
   it('redraws the gauge at each step', async () => {
     const { countdown } = setup(true)
     const draw = vi.fn()
