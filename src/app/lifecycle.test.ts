@@ -48,6 +48,7 @@ function fake(stored: Record<string, unknown> = {}): Fake {
       platform: () => 'android',
       setBadge: (count) => void f.log.push(`badge ${count}`),
       navigateTo: (url) => void f.log.push(`open ${url}`),
+      switchTab: (url) => void f.log.push(`tab ${url}`),
       createLocalNotification: () => void f.log.push('notify'),
       emitRefresh: () => void f.log.push('refreshOn'),
     },

@@ -19,7 +19,7 @@ import {
   type PushEvent,
 } from '@/runtime/native/push'
 import { getSystemInfo } from '@/runtime/native/system'
-import { navigateTo, reLaunch, setAppVisible } from '@/runtime/nav'
+import { navigateTo, reLaunch, setAppVisible, switchTab } from '@/runtime/nav'
 import { getStorage, removeStorage } from '@/runtime/storage'
 import { $store } from '@/store'
 import { deepLinkRelaunchUrl } from './deepLink'
@@ -186,6 +186,7 @@ export function defaultLifecycleDeps(): LifecycleDeps {
       platform: () => getSystemInfo().platform,
       setBadge: (count) => void setBadgeNumber(count).then(reportFailure('badge')),
       navigateTo: (url) => void navigateTo(url),
+      switchTab: (url) => void switchTab(url),
       createLocalNotification: (notification) =>
         void createLocalNotification(notification).then(reportFailure('local notification')),
       emitRefresh: () => emit('refreshOn'),
