@@ -17,6 +17,10 @@ export interface LinkEffects {
   navigateTo(url: string): void
   redirectTo(url: string): void
   navigateBack(delta: number): void
+  /** Relaunches the app at a page: the stack holds that page alone. */
+  reLaunch(url: string): void
+  /** Pages on the stack. */
+  pageCount(): number
   /** The route of the top page ("pages/offline/offlineLoading"), or `undefined` without pages. */
   topRoute(): string | undefined
 

@@ -21,7 +21,14 @@ interface Road {
 }
 
 function setup(
-  options: { address?: string; askDelayMs?: number; confirm?: boolean; stored?: WifiCredentials } = {},
+  options: {
+    address?: string
+    askDelayMs?: number
+    confirm?: boolean
+    stored?: WifiCredentials
+    /** Pages on the stack: 3 when a link opened step 1 as the only page. */
+    pages?: number
+  } = {},
 ): Road {
   const udp = createFakeUdp()
   const socket = new UdpSocketTool(() => udp)
@@ -37,6 +44,7 @@ function setup(
       }),
     printerAddress: async () => ('address' in options ? options.address : PRINTER.address),
     loadWifiCredentials: async () => options.stored,
+    pageCount: () => options.pages ?? 5,
   })
   const road = createHotspotRoad({
     ...effects,
@@ -238,6 +246,28 @@ describe('the countdown', () => {
     const opened = r.udp.sockets.length
     await vi.advanceTimersByTimeAsync(60_000)
     expect(r.udp.sockets).toHaveLength(opened)
+  })
+})
+
+describe('a road that a link opened, with no page below its first step', () => {
+  it('a binding lands on the printer list, not back on "Add a device"', async () => {
+    const r = setup({ pages: 3 })
+    serviceAnswers(r, 1)
+    await connected(r)
+    r.status('0')
+    await vi.advanceTimersByTimeAsync(100)
+    r.printerSays('ok')
+    await vi.advanceTimersByTimeAsync(100 + 5000 + 1500)
+    expect(r.effects.navigateBack).not.toHaveBeenCalled()
+    expect(r.effects.reLaunch).toHaveBeenCalledWith('/pages/myEquipment/index')
+  })
+
+  it('a confirmed cancel lands on the home tab', async () => {
+    const r = setup({ pages: 3 })
+    await connected(r)
+    await r.road.onCancel()
+    expect(r.effects.navigateBack).not.toHaveBeenCalled()
+    expect(r.effects.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })
 
