@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { hashPassword, PASSWORD_HASH_COST } from './auth'
+import { demoPhoneAliases } from './seed/account'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
 import {
   DEFAULT_TIMING,
@@ -356,6 +357,7 @@ export function createState(options: SeedOptions): ServiceState {
       qm: '热爱 3D 打印',
       portrait: pic('avatar-demo'),
       phone_mob: DEMO_PHONE,
+      phoneAliases: demoPhoneAliases(),
       password: hashPassword(options.demoPassword, passwordHashCost),
       if_notice: 1,
       phone_model: '',
