@@ -6,6 +6,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { AGREEMENT_PATH, agreementPage } from './agreements'
 import { checkToken, expireToken, expireTokensOf, issueToken } from './auth'
 import { ActionCreate } from './controllers/ActionCreate'
 import { ActionDiscover } from './controllers/ActionDiscover'
@@ -557,6 +558,10 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return
     }
 
+    if (method === 'GET' && (pathname === AGREEMENT_PATH || pathname === '/home')) {
+      sendBody(res, 200, 'text/html; charset=utf-8', agreementPage(), cors)
+      return
+    }
     if (method === 'GET' && serveFile(path, res, cors)) return
 
     let parsed: ParsedBody
