@@ -21,7 +21,9 @@ function onPath(name) {
 /** Whether Debian's package is installed; false where there is no dpkg. */
 function debianPackage(name) {
   try {
-    return execSync(`dpkg-query -W -f='\${Status}' ${name}`, { stdio: 'pipe' }).toString().includes('ok installed')
+    return execSync(`dpkg-query -W -f='\${Status}' ${name}`, { stdio: 'pipe' })
+      .toString()
+      .includes('ok installed')
   } catch {
     return false
   }
