@@ -10,7 +10,7 @@ import { getLocale } from '@/runtime/locale'
 import { unavailable } from '@/runtime/native/port'
 import { done, withValue } from '@/runtime/native/results'
 import type { WifiAdapter } from '@/runtime/native/wifi'
-import { showActionSheet, type ActionSheetOptions, type ActionSheetResult } from '@/runtime/ui'
+import type { ActionSheetOptions, ActionSheetResult } from '@/runtime/ui'
 import { SIMULATED_HOME_NETWORK, SIMULATED_HOTSPOT } from './networks'
 import { currentNetwork, joinNetwork, type PhoneNetwork } from './simulatedPhone'
 
@@ -36,8 +36,14 @@ const IN_RANGE: readonly { network: PhoneNetwork; ssid: string }[] = [
   { network: 'hotspot', ssid: SIMULATED_HOTSPOT.ssid },
 ]
 
+/** The runtime's action sheet, loaded when first shown: tests load this set before they mock the runtime's notices. */
+async function runtimeSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  const { showActionSheet } = await import('@/runtime/ui')
+  return showActionSheet(options)
+}
+
 export function createSimulatedWifi(
-  choose: (options: ActionSheetOptions) => Promise<ActionSheetResult> = showActionSheet,
+  choose: (options: ActionSheetOptions) => Promise<ActionSheetResult> = runtimeSheet,
 ): WifiAdapter {
   return {
     getWifiInfo: async () => {
