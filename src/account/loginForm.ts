@@ -89,7 +89,6 @@ export interface LoginDeps {
 /** `invalid`: a check failed and nothing was sent; `refused`: the service said no; `busy`: one is out. */
 export type LoginResult = 'signed-in' | 'invalid' | 'refused' | 'busy'
 
-
 /** The sign-in of one form; a tap while its request is out sends nothing more. */
 export function createLoginSubmit(deps: LoginDeps) {
   let sending = false

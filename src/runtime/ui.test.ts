@@ -49,6 +49,9 @@ afterEach(() => {
   setLocale('zh-Hans')
 })
 
+/** A notice is a status that is read out, never an unnamed dialog in the focus order. */
+const NOTICE = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
+
 describe('toast', () => {
   it.each([
     ['none', vant.showToast, { type: 'text' }],
@@ -62,6 +65,7 @@ describe('toast', () => {
       duration: 2000,
       forbidClick: false,
       wordBreak: 'break-word',
+      ...NOTICE,
       ...extra,
     })
   })
@@ -70,8 +74,26 @@ describe('toast', () => {
     ui.showToast('Copy')
     ui.showToast({ title: 'Connected', duration: 1000, mask: true })
     expect(vant.showToast.mock.calls).toEqual([
-      [{ message: 'Copy', duration: 2000, forbidClick: false, wordBreak: 'break-word', type: 'text' }],
-      [{ message: 'Connected', duration: 1000, forbidClick: true, wordBreak: 'break-word', type: 'text' }],
+      [
+        {
+          message: 'Copy',
+          duration: 2000,
+          forbidClick: false,
+          wordBreak: 'break-word',
+          type: 'text',
+          ...NOTICE,
+        },
+      ],
+      [
+        {
+          message: 'Connected',
+          duration: 1000,
+          forbidClick: true,
+          wordBreak: 'break-word',
+          type: 'text',
+          ...NOTICE,
+        },
+      ],
     ])
   })
 
@@ -81,6 +103,7 @@ describe('toast', () => {
       message: 'Loading...',
       duration: 0,
       forbidClick: true,
+      ...NOTICE,
     })
     ui.hideToast()
     expect(vant.closeToast).not.toHaveBeenCalled()
@@ -198,7 +221,8 @@ describe('the gesture that opens a question', () => {
     Object.defineProperty(event, 'touches', { value: { length: fingers } })
     window.dispatchEvent(event)
   }
-  const tap = (target: HTMLElement) => target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+  const tap = (target: HTMLElement) =>
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
 
   afterEach(() => resetGestureGuard())
 

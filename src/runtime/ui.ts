@@ -91,6 +91,12 @@ function controlText(key: string, which: keyof ButtonTexts): string {
 
 // ---- toast and loading notice ----
 
+/**
+ * A notice is read out as it appears, and is no dialog: Vant draws its toast as an unnamed dialog
+ * that takes the focus order. The attributes pass through to the toast's element.
+ */
+const NOTICE_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 /** Toast and loading notice share Vant's one toast; each hide call closes only its own kind. */
 let toastKind: 'toast' | 'loading' | undefined
 
@@ -102,6 +108,7 @@ export function showToast(options: ToastOptions | string): void {
     forbidClick: toast.mask ?? false,
     // Vant breaks anywhere by default, which splits Latin words; break between words instead.
     wordBreak: 'break-word' as const,
+    ...NOTICE_ATTRS,
   }
   switch (toast.icon ?? 'none') {
     case 'success':
@@ -128,7 +135,12 @@ export function hideToast(): void {
 /** Stays until `hideLoading()`. */
 export function showLoading(options?: { title?: string; mask?: boolean } | string): void {
   const loading = typeof options === 'string' ? { title: options } : (options ?? {})
-  showLoadingToast({ message: loading.title ?? '', duration: 0, forbidClick: loading.mask ?? false })
+  showLoadingToast({
+    message: loading.title ?? '',
+    duration: 0,
+    forbidClick: loading.mask ?? false,
+    ...NOTICE_ATTRS,
+  })
   toastKind = 'loading'
 }
 
@@ -231,6 +243,18 @@ function showNextModal(): void {
   if (next) present(next.options, next.resolve)
 }
 
+/** The confirm button's colour where the caller gives none: the app's blue, readable on white. */
+const DEFAULT_CONFIRM_COLOR = '#3D63C4'
+
+/**
+ * Vant names its dialog by an `aria-labelledby` that holds the title's text, not an element's id,
+ * which names nothing; the dialog is named by its title (or its message) instead. The attributes
+ * pass through to the dialog's element.
+ */
+export function dialogName(name: string): Record<string, unknown> {
+  return { 'aria-labelledby': undefined, 'aria-label': name }
+}
+
 function present(options: ModalOptions, resolve: (result: ModalResult) => void): void {
   // A press that opened this question must not answer it on release.
   guardOpeningGesture()
@@ -267,9 +291,10 @@ function present(options: ModalOptions, resolve: (result: ModalResult) => void):
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
-    confirmButtonColor: options.confirmColor,
+    confirmButtonColor: options.confirmColor ?? DEFAULT_CONFIRM_COLOR,
     cancelButtonColor: options.cancelColor,
     closeOnPopstate: false,
+    ...dialogName(options.title || options.content || ''),
   }).then(
     (action) => modal.settle(action === 'confirm' ? { confirm: true, cancel: false } : { ...CANCELLED }),
     () => modal.settle({ ...CANCELLED }),

@@ -98,7 +98,7 @@ test('choosing a language switches the open screens at once and is kept for the 
   await expect(settings.locator('.top-bar__title')).toHaveText('Settings')
   await expect(my.getByTestId('my.setting')).toContainText('Settings')
 
-  await lang.getByRole('button', { name: 'back' }).click()
+  await lang.getByRole('button', { name: 'Back' }).click()
   await expect(settings).toBeVisible()
   await expect(settings.getByTestId('language-row')).toContainText('English')
 
