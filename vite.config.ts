@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -27,6 +29,20 @@ function vantPartResolver(): ComponentResolver {
   }
 }
 
+// The Vant parts the templates use, found by their tags. The resolver above adds their imports only
+// while a page is transformed, after Vite has scanned the dependencies: unlisted, each would be
+// bundled on its first use and the open page reloaded.
+function vantPartsInTemplates(dir: string): string[] {
+  const parts = new Set<string>()
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const [, name = ''] of readFileSync(join(dir, file), 'utf8').matchAll(/<van-([a-z-]+)/g)) {
+      parts.add(name)
+    }
+  }
+  return [...parts].sort().flatMap((name) => [`vant/es/${name}`, `vant/es/${name}/style/index`])
+}
+
 // `npm start` and the browser tests serve the app and the local stand-in service from one origin:
 // the app calls "/index/api/…", which is forwarded to the stand-in, and so are the stand-in's
 // loopback-only test routes, the web editor's folder and the photo models' files on the service host.
@@ -54,7 +70,16 @@ export default defineConfig({
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
+  optimizeDeps: { include: vantPartsInTemplates(fileURLToPath(new URL('./src', import.meta.url))) },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    proxy,
+    // The browser tests build into dist-e2e and write their reports while `npm start` may serve:
+    // none of that is the app's source, and a change there must not reload the open app.
+    watch: { ignored: ['**/dist-e2e/**', '**/reports/**', '**/test-results/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: {
     target: 'es2022',

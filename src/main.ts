@@ -8,26 +8,19 @@ import { onCustomerService } from './app/customerService'
 import { BluetoothTool, udpSocketTool } from './app/deviceObjects'
 import { appConfig } from './config/app'
 import { localeFromTag } from './locale/choose'
-import { FALLBACK_LOCALE, isLocaleCode, type LocaleCode } from './locale/codes'
+import { isLocaleCode } from './locale/codes'
 import { bindDocumentLanguage, i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
-import { RUNTIME_CONTROL_KEYS } from './locale/types'
-import { getLocale, runtimeText, setLocale } from './runtime/locale'
+import { getLocale, setLocale } from './runtime/locale'
 import { installAdapters, type AdapterSet } from './runtime/native/adapters'
 import { exitApp, onBackButton } from './runtime/native/appLifecycle'
 import { getSystemInfo, initSystemInfo } from './runtime/native/system'
 import { webAdapters } from './runtime/native/web'
 import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
+import { quitNotice } from './runtime/quitNotice'
 import { showToast } from './runtime/ui'
 import { bindVantLocale } from './runtime/vantLocale'
 import { getStorage, restoreSecrets } from './runtime/storage'
 import { linkStoreToClient, pinia, $store } from './store'
-
-/** The runtime's own quit notice; locales without one use the fallback locale's. */
-const QUIT_NOTICE: Partial<Record<LocaleCode, string>> = {
-  'zh-Hans': '再按一次退出应用',
-  'zh-Hant': '再按一次退出應用',
-  en: 'Press back again to exit',
-}
 
 /**
  * The one adapter set of this run: the phone's on a native platform (loaded only there, from the
@@ -55,13 +48,7 @@ const storedLanguage = getStorage('language')
 setLocale(isLocaleCode(storedLanguage) ? storedLanguage : localeFromTag(getSystemInfo().language))
 bindVantLocale()
 configureNavigation({
-  showQuitNotice: () =>
-    showToast(
-      runtimeText(RUNTIME_CONTROL_KEYS.quitNotice) ??
-        QUIT_NOTICE[getLocale()] ??
-        QUIT_NOTICE[FALLBACK_LOCALE] ??
-        '',
-    ),
+  showQuitNotice: () => showToast(quitNotice()),
   exitApp: () => {
     void exitApp().then((left) => {
       if (!left.ok) console.debug(`[app] leaving the app: ${left.message}`)

@@ -34,6 +34,7 @@ import {
   whenTokenRead,
   writeStoredUser,
 } from './session'
+import { clientTexts } from './texts'
 import { createTokenRenewal, type TokenRenewal } from './tokenRenewal'
 
 /** The answer envelope of every service call. */
@@ -89,6 +90,17 @@ export interface CallOptions {
   timeout?: number
   /** Accepted for the callers' sake but never sent: the request carries the `token` header only. */
   header?: Record<string, string>
+  /**
+   * The user started this call (a sign-in, a save, a send): when it ends without a usable answer
+   * and the service said nothing, the client says that the action failed, in the user's language.
+   * Without it the call is a background load, which stays quiet.
+   */
+  action?: boolean
+  /**
+   * Whether a done answer's `data` is what the caller can use. A `data` it refuses (a list where a
+   * record was due, a record without its token) makes the call fail: it resolves to nothing.
+   */
+  accept?: (data: unknown) => boolean
 }
 
 /** A value of a GET query; each is URI-encoded, so no value can add a parameter. */
@@ -157,6 +169,9 @@ export interface ApiClient {
 /** What the request step notes about a call for the later steps. */
 interface CallMeta {
   renewal: boolean
+  /** The user started the call: a failure is said. */
+  action?: boolean
+  accept?: (data: unknown) => boolean
   /** The token the request step put in the header. */
   token: string
   /** The phone's secure store could not give the token: the empty header says nothing of it. */
@@ -216,6 +231,8 @@ async function requestStep(config: InternalAxiosRequestConfig): Promise<Internal
   const meta = metaOf(config)
   ;(config as InternalClientConfig).callMeta = {
     renewal: meta?.renewal ?? false,
+    action: meta?.action,
+    accept: meta?.accept,
     token,
     tokenUnread: unread,
     pageId: topPage()?.id,
@@ -234,6 +251,11 @@ function parseBody(raw: unknown): { json: true; value: unknown } | { json: false
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** What the later steps must know of a call's options. */
+function callMetaOf(options: CallOptions): CallMeta {
+  return { renewal: false, token: '', action: options.action, accept: options.accept }
 }
 
 function messageText(msg: unknown): string {
@@ -258,24 +280,39 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
   })
   const downloader: AxiosInstance = axios.create({ adapter: deps.adapter })
 
+  /** An action the user started ended without an answer it can use: one notice says so. */
+  function actionFailed(meta: CallMeta | undefined, noAnswer = false): undefined {
+    if (meta?.action) notice(clientTexts(noAnswer ? 'noAnswer' : 'actionFailed'))
+    return undefined
+  }
+
   function answerStep(response: AxiosResponse): unknown {
     const meta = metaOf(response.config)
     const raw: unknown = response.data
-    if (raw === undefined || raw === null || raw === '') return undefined
+    if (raw === undefined || raw === null || raw === '') return actionFailed(meta)
     const body = parseBody(raw)
     if (!body.json) {
       if (body.text.includes('充值')) hooks.networkUnusable()
-      return undefined
+      // An HTML error page or plain text: no envelope, no message to show.
+      return actionFailed(meta)
     }
-    const envelope: ApiEnvelope = isRecord(body.value) ? body.value : {}
+    if (!isRecord(body.value)) return actionFailed(meta)
+    const envelope: ApiEnvelope = body.value
     if (envelope.success) notice(SUCCESS_NOTICE)
-    if (envelope.done) return envelope.data
+    if (envelope.done) {
+      if (meta?.accept && !meta.accept(envelope.data)) {
+        console.debug('[api] a done answer whose data the caller cannot use counts as failed')
+        return actionFailed(meta)
+      }
+      return envelope.data
+    }
     // A call sent without the token because the secure store could not give it says nothing of the
     // token: renewing would end in a sign-out.
     if (envelope.code === 500 && meta && !meta.renewal && !meta.tokenUnread)
       renewal.trigger({ token: meta.token, pageId: meta.pageId })
     const text = messageText(envelope.msg)
     if (text) notice(text)
+    else actionFailed(meta)
     return undefined
   }
 
@@ -285,6 +322,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
       // refused statuses say nothing about the network and leave the flag alone.
       if (!error.response && error.message) hooks.networkUnusable()
       if (error.response?.status === 500) hooks.networkUnusable()
+      actionFailed(metaOf(error.config), !error.response)
     } else {
       console.debug('[api] call failed', error)
     }
@@ -334,6 +372,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
         url: path,
         data: body,
         timeout: options.timeout ?? appConfig.networkTimeout.request,
+        callMeta: callMetaOf(options),
       })
     },
 
@@ -343,7 +382,12 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
       )
       const base = path.trim()
       const url = pairs.length === 0 ? base : `${base}${base.includes('?') ? '&' : '?'}${pairs.join('&')}`
-      return send<T>({ method: 'get', url, timeout: options.timeout ?? appConfig.networkTimeout.request })
+      return send<T>({
+        method: 'get',
+        url,
+        timeout: options.timeout ?? appConfig.networkTimeout.request,
+        callMeta: callMetaOf(options),
+      })
     },
 
     async upload<T>(path: string, file: UploadSource, formData: FormFields = {}, options: CallOptions = {}) {
@@ -356,6 +400,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
         fileName = named || 'file'
       } catch (error) {
         console.debug('[api] upload file cannot be read', error)
+        if (options.action) notice(clientTexts('actionFailed'))
         return undefined
       }
       const form = new FormData()
@@ -371,6 +416,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
         url: path,
         data: form,
         timeout: options.timeout ?? appConfig.networkTimeout.uploadFile,
+        callMeta: callMetaOf(options),
       })
     },
 

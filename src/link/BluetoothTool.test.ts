@@ -261,6 +261,27 @@ describe('BluetoothTool connection', () => {
     expect(reads).toEqual([])
   })
 
+  it.each([
+    ['within the 500 ms that closing takes', 100],
+    ['after the socket was closed', 900],
+  ])('ClearTime during a connect that ends %s: no link, no poll, no notice', async (_when, connectMs) => {
+    const { tool, notices, world, statuses } = setUp({ connectMs })
+    await vi.advanceTimersByTimeAsync(0)
+    const result = tool.connDevice(PRINTER.address)
+    await vi.advanceTimersByTimeAsync(10)
+    tool.ClearTime()
+    await vi.advanceTimersByTimeAsync(2000)
+
+    expect(await result).toBe(false)
+    expect([tool.state.ConnectStatus, tool.state.readThreadState]).toEqual([false, false])
+    expect(statuses).not.toContain('Connected successfully')
+    expect(notices).toEqual([])
+    // Nothing keeps running: no read poll, and the printer is not talked to.
+    expect(vi.getTimerCount()).toBe(0)
+    expect(await tool.sendData(hello)).toBe(false)
+    expect(world.writes).toEqual([])
+  })
+
   it('sendData before any connection shows the notice and returns false', async () => {
     const { tool, notices, world } = setUp()
     expect(await tool.sendData(hello)).toBe(false)
