@@ -99,6 +99,30 @@ describe('BluetoothTool discovery', () => {
     expect(tool.state.discoveryDeviceState).toBe(false)
   })
 
+  it.each([
+    [30, ['BLUETOOTH_ADMIN', 'BLUETOOTH', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+    [31, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+    [34, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+  ])('on Android API %i asks for and checks %j', async (sdkLevel, names) => {
+    const { tool, world } = setUp({ permissionsGranted: false, sdkLevel })
+    const asked: string[][] = []
+    const checked = new Set<string>()
+    const { requestPermissions, hasPermission } = world.link
+    world.link.requestPermissions = (list, code) => {
+      asked.push([...list])
+      return requestPermissions(list, code)
+    }
+    world.link.hasPermission = (name) => {
+      checked.add(name)
+      return hasPermission(name)
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    await tool.discoveryNewDevice()
+    const full = names.map((name) => `android.permission.${name}`)
+    expect(asked).toEqual([full])
+    expect([...checked]).toEqual(full.slice(0, 1))
+  })
+
   it('below Android 6 counts permissions as granted', async () => {
     const { tool } = setUp({ permissionsGranted: false, sdkLevel: 22 })
     await vi.advanceTimersByTimeAsync(0)

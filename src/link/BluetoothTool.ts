@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import { t as translateNow } from '@/locale/i18n'
 import {
-  BLUETOOTH_PERMISSIONS,
+  bluetoothPermissions,
   ENABLE_REQUEST_CODE,
   PERMISSIONS_REQUEST_CODE,
   RUNTIME_PERMISSIONS_SDK,
@@ -133,13 +133,15 @@ export function createBluetoothTool(options: BluetoothToolOptions = {}): Bluetoo
   }
 
   async function requestPermissions(): Promise<void> {
-    await link().requestPermissions(BLUETOOTH_PERMISSIONS, PERMISSIONS_REQUEST_CODE)
+    const adapter = link()
+    await adapter.requestPermissions(bluetoothPermissions(adapter.sdkLevel()), PERMISSIONS_REQUEST_CODE)
   }
 
   async function permissionsGranted(): Promise<boolean> {
     const adapter = link()
     if (adapter.sdkLevel() < RUNTIME_PERMISSIONS_SDK) return true
-    for (const name of BLUETOOTH_PERMISSIONS) if (!(await adapter.hasPermission(name))) return false
+    for (const name of bluetoothPermissions(adapter.sdkLevel()))
+      if (!(await adapter.hasPermission(name))) return false
     return true
   }
 
