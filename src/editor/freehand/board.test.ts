@@ -188,11 +188,12 @@ describe('dragging the selected stroke', () => {
 
   it('moves it from inside the box: the last snapshot, the stroke in its new place, the box around it', () => {
     const { board, ctx, written } = selected()
+    const reads = ctx.reads.length
     board.touchStart({ x: 120, y: 210 })
-    board.touchMove([
-      { x: 125, y: 215 },
-      { x: 130, y: 220 },
-    ])
+    board.touchMove([{ x: 125, y: 215 }])
+    board.touchMove([{ x: 130, y: 220 }])
+    // Each frame puts the last snapshot back and draws on it; nothing is read back.
+    expect(ctx.reads).toHaveLength(reads)
     expect(ctx.picture[0]).toEqual(BLANK)
     expect(stroke(ctx.picture)).toEqual([
       {
@@ -209,7 +210,10 @@ describe('dragging the selected stroke', () => {
     board.touchEnd()
     drag(board, { x: 350, y: 550 })
     expect(board.inspect().allPoints[0]?.points).toEqual({ x: [110, 140, 170], y: [210, 240, 250] })
-    expect(stroke(ctx.picture)).toHaveLength(1)
+    // The record takes the board with the stroke in its new place and without the box.
+    expect(ctx.picture.map((op) => op.op)).toEqual(['fillRect', 'stroke'])
+    expect(ctx.reads.at(-1)?.picture).toEqual(ctx.picture)
+    expect(stroke(ctx.picture)[0]?.points[0]).toEqual(['moveTo', 110, 210])
   })
 
   it('scales it by a corner handle about the box’s centre, its width unchanged', () => {

@@ -107,6 +107,10 @@ export function createFreehandBoard(owner: FreehandOwner, options: FreehandBoard
   let allPoints: Stroke[] = []
   let selection: Selection | undefined
   let dragData: DragData | undefined
+  /**
+   * The board with the selected stroke and without its box. A drag leaves it unset rather than read
+   * the whole board back at every frame: it is then the last snapshot with the stroke drawn on it.
+   */
   let currentImage: ImageData | undefined
 
   const page: FreehandOwner['callMethod'] = (name, arg) => {
@@ -192,7 +196,14 @@ export function createFreehandBoard(owner: FreehandOwner, options: FreehandBoard
   /** The board without the box goes back and into the record. */
   function endSelection(): void {
     if (!surface || operationStateT !== 4) return
-    if (currentImage) surface.ctx.putImageData(currentImage, 0, 0)
+    const { ctx } = surface
+    const stroke = allPoints[allPoints.length - 1]
+    const base = snapshoot[snapshoot.length - 1]
+    if (currentImage) ctx.putImageData(currentImage, 0, 0)
+    else if (stroke && base) {
+      ctx.putImageData(base.image, 0, 0)
+      drawStroke(ctx, stroke)
+    }
     takeSnapshot()
     clearSelection()
   }
@@ -259,7 +270,7 @@ export function createFreehandBoard(owner: FreehandOwner, options: FreehandBoard
       for (const p of points) dragData = dragStep(dragData, stroke.points, p)
       ctx.putImageData(base.image, 0, 0)
       drawStroke(ctx, stroke)
-      currentImage = image(ctx, surface)
+      currentImage = undefined
       drawSelection(ctx, stroke)
     }
   }
