@@ -170,3 +170,8 @@ describe('a drag step', () => {
     expect(points).toEqual({ x: [70, 190], y: [180, 260] })
   })
 })
+
+it('bounds a stroke of a great many points', () => {
+  const points = Array.from({ length: 300_000 }, (_, i) => ({ x: i % 1000, y: 5 + (i % 7) }))
+  expect(selectionOf(stroke(points, 2)).box).toEqual({ minX: -1, minY: 4, maxX: 1000, maxY: 12 })
+})

@@ -69,12 +69,17 @@ export function pointsOf(list: readonly Point[]): PointLists {
 
 /** The span of a stroke's points; a stroke always has at least one. */
 export function boundsOf(points: PointLists): Box {
-  return {
-    minX: Math.min(...points.x),
-    minY: Math.min(...points.y),
-    maxX: Math.max(...points.x),
-    maxY: Math.max(...points.y),
+  // A loop, not Math.min(...list): a long stroke has more points than a call takes arguments.
+  const box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity }
+  for (const x of points.x) {
+    if (x < box.minX) box.minX = x
+    if (x > box.maxX) box.maxX = x
   }
+  for (const y of points.y) {
+    if (y < box.minY) box.minY = y
+    if (y > box.maxY) box.maxY = y
+  }
+  return box
 }
 
 export function selectionOf(stroke: Stroke): Selection {
