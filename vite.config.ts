@@ -43,8 +43,6 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // Texts are never compiled as messages, so the build without the message compiler will do.
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
