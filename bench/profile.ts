@@ -14,7 +14,7 @@ export const NETWORK = {
 } as const
 
 /** The language of the phone: Japanese has the largest message table. */
-export const PHONE_LOCALE = 'ja-JP'
+export const PHONE_LOCALE = process.env.QM_BENCH_LOCALE ?? 'ja-JP'
 
 /** Cold runs per app and scenario; the table shows their medians. */
 export const COLD_RUNS = Number(process.env.QM_BENCH_RUNS ?? 5)
