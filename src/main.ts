@@ -5,7 +5,6 @@ import App from './App.vue'
 import { installRouteGuard } from './app/guard'
 import { onCustomerService } from './app/customerService'
 import { appConfig } from './config/app'
-import { pageLoader } from './config/routes'
 import { localeFromTag } from './locale/choose'
 import { FALLBACK_LOCALE, isLocaleCode, type LocaleCode } from './locale/codes'
 import { bindDocumentLanguage, i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
@@ -17,6 +16,7 @@ import { exitApp, onBackButton } from './runtime/native/appLifecycle'
 import { getSystemInfo, initSystemInfo } from './runtime/native/system'
 import { webAdapters } from './runtime/native/web'
 import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
+import { loadPage } from './runtime/nav/registry'
 import { showToast } from './runtime/ui'
 import { bindVantLocale } from './runtime/vantLocale'
 import { getStorage, restoreSecrets } from './runtime/storage'
@@ -48,7 +48,7 @@ async function platformAdapters(): Promise<AdapterSet> {
 async function start(): Promise<void> {
   // The entry page's code, whose file the page names for the web view to fetch from the start, is
   // made ready meanwhile, so that the first screen is drawn with its page in one go.
-  pageLoader(appConfig.entryPage)?.().catch(() => undefined)
+  const entryPage = loadPage(appConfig.entryPage)
 
   // The platform first: every later step may ask a native port.
   installAdapters(await platformAdapters())
@@ -104,8 +104,8 @@ async function start(): Promise<void> {
   // 7. The customer-service method on every screen.
   app.config.globalProperties.onCustomerService = onCustomerService
 
-  // The table the first screen needs.
-  await loadStartTranslations(getLocale())
+  // The table and the page the first screen needs.
+  await Promise.all([loadStartTranslations(getLocale()), entryPage])
 
   // 8. The app root with the translation; it runs launch and show once mounted.
   bindBrowserBack()
