@@ -1,9 +1,10 @@
 /**
  * What the start will surely ask for is named in the page itself, so that the web view fetches it
- * together with the entry instead of one round trip later: the entry page's chunk (and its
- * stylesheet, as a preload that does not hold up drawing) and the chunk of the language the app will
- * speak. That language is chosen in the page by the rule start-up follows: the stored choice of the
- * language page, else the phone's language. A wrong guess only costs a file that is not used.
+ * together with the entry instead of one round trip later: the entry page's chunk and stylesheet
+ * (the entry page is on the first screen, behind the consent dialog too) and the chunk of the
+ * language the app will speak. That language is chosen in the page by the rule start-up follows:
+ * the stored choice of the language page, else the phone's language. A wrong guess only costs a
+ * file that is not used.
  */
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
@@ -109,16 +110,20 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         )) {
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+            // The entry page is drawn on the first screen, so its styles are the first screen's: the
+            // page waits for them as for the start's own (the loader then finds them in place).
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
             injectTo: 'head',
           })
         }
 
+        const named = new Set([...loaded, ...pageChunks.map((chunk) => chunk.fileName)])
         const filesByLocale: Record<string, string[]> = {}
         for (const [code, file] of Object.entries(options.tables)) {
           const table = chunkHolding(bundle, file)
           if (!table) throw new Error(`the build holds no chunk of the ${code} table (${file})`)
-          filesByLocale[code] = closure(bundle, table, loaded).map((chunk) => base + chunk.fileName)
+          // What the page names already (the entry page's files) is not named twice.
+          filesByLocale[code] = closure(bundle, table, named).map((chunk) => base + chunk.fileName)
         }
         // First in the page: its file is asked for before the others take the connections.
         tags.push({ tag: 'script', children: localePreloadScript(filesByLocale), injectTo: 'head-prepend' })
