@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type Plugin, type Rolldown } from 'vite'
 import { localeFromTag } from '../src/locale/choose'
 import { LOCALE_CODES } from '../src/locale/codes'
-import { localePreloadScript } from './startPreload'
+import { localePreloadScript, startTags } from './startPreload'
 
 let outDir = ''
 let html = ''
@@ -117,6 +117,51 @@ describe('the start', () => {
     expect(blocking.length).toBeGreaterThan(0)
     for (const file of blocking) expect(readFileSync(join(outDir, file), 'utf8')).not.toMatch(/data:font/)
     expect(readdirSync(join(outDir, 'assets')).some((file) => /^vant-icon-.*\.woff2$/.test(file))).toBe(true)
+  })
+})
+
+describe('modules the start runs though they load lazily', () => {
+  type Fake = { fileName: string; imports?: string[]; modules: string[]; css?: string[] }
+  const fake = (...chunks: Fake[]) =>
+    Object.fromEntries(
+      chunks.map(({ fileName, imports = [], modules, css = [] }) => [
+        fileName,
+        { type: 'chunk', fileName, imports, moduleIds: modules, viteMetadata: { importedCss: new Set(css) } },
+      ]),
+    ) as unknown as Rolldown.OutputBundle
+
+  it('are named in the page with what they import, the entry and its own files once', () => {
+    const files = fake(
+      { fileName: 'index.js', imports: ['shared.js'], modules: ['/app/src/main.ts'] },
+      { fileName: 'shared.js', modules: ['/app/src/shared.ts'] },
+      {
+        fileName: 'page.js',
+        imports: ['shared.js'],
+        modules: ['/app/src/pages/index/index.vue'],
+        css: ['page.css'],
+      },
+      { fileName: 'http.js', imports: ['http-core.js'], modules: ['/app/node_modules/axios/index.js'] },
+      { fileName: 'http-core.js', modules: ['/app/node_modules/axios/lib/axios.js'] },
+      { fileName: 'ja.js', modules: ['/app/src/locale/ja.ts'] },
+    )
+    const tags = startTags(files, files['index.js'] as Rolldown.OutputChunk, {
+      entryPage: 'pages/index/index',
+      tables: { ja: 'src/locale/ja.ts' },
+      alsoAtStart: ['node_modules/axios/index.js'],
+    })
+    const links = tags
+      .filter((tag) => tag.tag === 'link')
+      .map((tag) => `${tag.attrs?.rel} ${tag.attrs?.href}`)
+    expect(links).toEqual([
+      'modulepreload /page.js',
+      'modulepreload /http.js',
+      'modulepreload /http-core.js',
+      'stylesheet /page.css',
+    ])
+  })
+
+  it('name the HTTP library by the module the build holds it under', () => {
+    expect(holding('node_modules/axios/index.js')).toBeDefined()
   })
 })
 

@@ -16,6 +16,11 @@ export interface StartPreloadOptions {
   entryPage: string
   /** The modules of the message tables by locale code: "src/locale/ja.ts". */
   tables: Readonly<Record<string, string>>
+  /**
+   * Modules the start surely runs though they load lazily: fetched with the entry page's files. Once
+   * the entry page asks the service at start, the HTTP library is one ("node_modules/axios/index.js").
+   */
+  alsoAtStart?: readonly string[]
 }
 
 function chunks(bundle: Bundle): Chunk[] {
@@ -79,6 +84,54 @@ export function localePreloadScript(filesByLocale: Readonly<Record<string, reado
 })()`
 }
 
+/** The tags that name the start's files in the page, for a build's bundle and its entry chunk. */
+export function startTags(
+  bundle: Bundle,
+  entry: Chunk,
+  options: StartPreloadOptions,
+  base = '/',
+): HtmlTagDescriptor[] {
+  const loaded = staticallyLoaded(bundle, entry)
+  const tags: HtmlTagDescriptor[] = []
+
+  const page = chunkHolding(bundle, `src/${options.entryPage}.vue`)
+  if (!page) throw new Error(`the build holds no chunk of the entry page ${options.entryPage}`)
+  const pageChunks = closure(bundle, page, loaded)
+  for (const module of options.alsoAtStart ?? []) {
+    const held = chunkHolding(bundle, module)
+    if (!held) throw new Error(`the build holds no chunk of ${module}`)
+    for (const chunk of closure(bundle, held, loaded)) if (!pageChunks.includes(chunk)) pageChunks.push(chunk)
+  }
+  for (const chunk of pageChunks) {
+    tags.push({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+      injectTo: 'head',
+    })
+  }
+  for (const css of new Set(pageChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))) {
+    tags.push({
+      tag: 'link',
+      // The entry page is drawn on the first screen, so its styles are the first screen's: the
+      // page waits for them as for the start's own (the loader then finds them in place).
+      attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
+      injectTo: 'head',
+    })
+  }
+
+  const named = new Set([...loaded, ...pageChunks.map((chunk) => chunk.fileName)])
+  const filesByLocale: Record<string, string[]> = {}
+  for (const [code, file] of Object.entries(options.tables)) {
+    const table = chunkHolding(bundle, file)
+    if (!table) throw new Error(`the build holds no chunk of the ${code} table (${file})`)
+    // What the page names already (the entry page's files) is not named twice.
+    filesByLocale[code] = closure(bundle, table, named).map((chunk) => base + chunk.fileName)
+  }
+  // First in the page: its file is asked for before the others take the connections.
+  tags.push({ tag: 'script', children: localePreloadScript(filesByLocale), injectTo: 'head-prepend' })
+  return tags
+}
+
 export function startPreload(options: StartPreloadOptions): Plugin {
   let base = '/'
   return {
@@ -91,43 +144,7 @@ export function startPreload(options: StartPreloadOptions): Plugin {
       order: 'post',
       handler(_html, context) {
         const { bundle, chunk: entry } = context
-        if (!bundle || !entry) return []
-        const loaded = staticallyLoaded(bundle, entry)
-        const tags: HtmlTagDescriptor[] = []
-
-        const page = chunkHolding(bundle, `src/${options.entryPage}.vue`)
-        if (!page) throw new Error(`the build holds no chunk of the entry page ${options.entryPage}`)
-        const pageChunks = closure(bundle, page, loaded)
-        for (const chunk of pageChunks) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-            injectTo: 'head',
-          })
-        }
-        for (const css of new Set(
-          pageChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
-        )) {
-          tags.push({
-            tag: 'link',
-            // The entry page is drawn on the first screen, so its styles are the first screen's: the
-            // page waits for them as for the start's own (the loader then finds them in place).
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
-            injectTo: 'head',
-          })
-        }
-
-        const named = new Set([...loaded, ...pageChunks.map((chunk) => chunk.fileName)])
-        const filesByLocale: Record<string, string[]> = {}
-        for (const [code, file] of Object.entries(options.tables)) {
-          const table = chunkHolding(bundle, file)
-          if (!table) throw new Error(`the build holds no chunk of the ${code} table (${file})`)
-          // What the page names already (the entry page's files) is not named twice.
-          filesByLocale[code] = closure(bundle, table, named).map((chunk) => base + chunk.fileName)
-        }
-        // First in the page: its file is asked for before the others take the connections.
-        tags.push({ tag: 'script', children: localePreloadScript(filesByLocale), injectTo: 'head-prepend' })
-        return tags
+        return bundle && entry ? startTags(bundle, entry, options, base) : []
       },
     },
   }
