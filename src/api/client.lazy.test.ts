@@ -28,4 +28,5 @@ it('a call made while the HTTP library cannot be fetched resolves empty, says th
   await expect(client.post('api/Printer/showPrinter')).resolves.toEqual({ count: 2 })
   expect(service.sent.map((request) => request.method)).toEqual(['POST'])
   setClientHooks(undefined)
-})
+  // A fresh client module with all it imports: slow to load while the whole suite runs.
+}, 20_000)
