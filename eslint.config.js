@@ -101,7 +101,7 @@ export default defineConfigWithVueTs(
     rules: { 'no-restricted-globals': ['error', ...nodeOnlyGlobals] },
   },
   {
-    files: ['dev/**', 'scripts/**', 'bench/**', '*.config.{js,ts}'],
+    files: ['dev/**', 'scripts/**', 'bench/**', 'build/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   // Browser tests and the printer simulation hand functions to the page, or run in it.
