@@ -23,7 +23,7 @@ import { navigateTo, reLaunch, setAppVisible, switchTab } from '@/runtime/nav'
 import { getStorage, removeStorage } from '@/runtime/storage'
 import { $store } from '@/store'
 import { deepLinkRelaunchUrl } from './deepLink'
-import { getApp } from './globals'
+import { getApp } from './globalData'
 import { handlePushClick, handlePushReceive, type PushDeps } from './push'
 
 export const USER_CLICK_KEY = 'UserClick'
