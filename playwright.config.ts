@@ -1,9 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium'
+import { freePortSync, portFrom } from './scripts/ports'
 
-// Workers inherit the port chosen here, so every process of a run agrees on it.
-process.env.E2E_PORT ??= String(4174 + (process.pid % 400))
-const port = Number(process.env.E2E_PORT)
+// The app of the browser tests listens on QM_E2E_PORT, or on a port that is free when the run
+// starts. Workers inherit the variable, so every process of a run agrees on it.
+process.env.QM_E2E_PORT = String(portFrom('QM_E2E_PORT', 0) || freePortSync())
+const port = Number(process.env.QM_E2E_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -24,9 +26,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node --import tsx scripts/e2e-server.ts ${port}`,
+    command: 'node --import tsx scripts/e2e-server.ts',
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // The tests run only against the server they start: one already on the port is an error.
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 })

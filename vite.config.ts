@@ -1,17 +1,16 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
-
-// One chunk per screen group: the page files of `src/pages/<group>/` land in `page-<group>`. Only the
-// pages themselves are grouped (not what they import), so that a helper start-up also needs, or a
-// library every page shares, does not drag a screen group into the entry page.
-function pageGroupChunk(moduleId: string): string | null {
-  const match = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/][^\\/?]+\.vue(\?|$)/.exec(moduleId)
-  return match ? `page-${match[1]}` : null
-}
+import { chunkGroups } from './build/chunks.ts'
+import { vantIconFontFile } from './build/iconFont.ts'
+import { startPreload } from './build/startPreload.ts'
+import { appConfig } from './src/config/app.ts'
+import { LOCALE_CODES } from './src/locale/codes.ts'
 
 // Each Vant part the templates use is imported from its own folder (`vant/es/pull-refresh`), not from
 // Vant's index: the build drops the unused parts either way, but a test would load all of them.
@@ -25,6 +24,20 @@ function vantPartResolver(): ComponentResolver {
       return found && folder ? { ...found, from: folder } : found
     },
   }
+}
+
+// The Vant parts the templates use, found by their tags. The resolver above adds their imports only
+// while a page is transformed, after Vite has scanned the dependencies: unlisted, each would be
+// bundled on its first use and the open page reloaded.
+function vantPartsInTemplates(dir: string): string[] {
+  const parts = new Set<string>()
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const [, name = ''] of readFileSync(join(dir, file), 'utf8').matchAll(/<van-([a-z-]+)/g)) {
+      parts.add(name)
+    }
+  }
+  return [...parts].sort().flatMap((name) => [`vant/es/${name}`, `vant/es/${name}/style/index`])
 }
 
 // `npm start` and the browser tests serve the app and the local stand-in service from one origin:
@@ -46,32 +59,38 @@ export default defineConfig({
     vue(),
     // Vant is imported per component; its full build would weigh on the entry page.
     Components({ resolvers: [vantPartResolver()], dts: false }),
+    vantIconFontFile(),
+    startPreload({
+      entryPage: appConfig.entryPage,
+      tables: Object.fromEntries(LOCALE_CODES.map((code) => [code, `src/locale/${code}.ts`])),
+      // The entry page asks the service nothing at start yet; once it does, its HTTP library joins
+      // the start's files here ('node_modules/axios/index.js').
+      alsoAtStart: [],
+    }),
   ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // Texts are never compiled as messages, so the build without the message compiler will do.
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
+  optimizeDeps: { include: vantPartsInTemplates(fileURLToPath(new URL('./src', import.meta.url))) },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    proxy,
+    // The browser tests build into dist-e2e and write their reports while `npm start` may serve:
+    // none of that is the app's source, and a change there must not reload the open app.
+    watch: { ignored: ['**/dist-e2e/**', '**/reports/**', '**/test-results/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, proxy },
+  // Vue's build flag: no options API, since every component uses `setup`.
+  define: { __VUE_OPTIONS_API__: false },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              name: pageGroupChunk,
-              debugName: 'page-groups',
-              priority: 10,
-              includeDependenciesRecursively: false,
-            },
-          ],
-        },
-      },
+      output: { codeSplitting: { groups: chunkGroups(appConfig.entryPage) } },
     },
   },
   test: {

@@ -1,8 +1,9 @@
 /**
  * Starts the local stand-ins the app runs against in a browser: the cloud service and the UDP printer
- * simulator. Each is optional until its module is built.
+ * simulator. Port 0 takes a free port; each stand-in reports the address it got.
  */
-import { existsSync } from 'node:fs'
+import { startService } from '../dev/service/server'
+import { startUdpPrinter } from '../dev/printer/udpServer'
 
 export interface RunningService {
   name: string
@@ -10,50 +11,35 @@ export interface RunningService {
   close(): Promise<void>
 }
 
-interface ServiceModule {
-  startService(options: { port: number; host?: string }): Promise<{
-    url: string
-    close(): Promise<void>
-    bindPrinter?(userCode: string, printer?: { addr_id?: string }): unknown
-  }>
+export interface StandIns {
+  /** The stand-in service's address, ending in "/". */
+  serviceUrl: string
+  running: RunningService[]
 }
 
-interface PrinterModule {
-  startUdpPrinter(options: {
-    port?: number
-    bind: (userCode: string, addrId: string) => Promise<void>
-  }): Promise<{ address: string; port: number; close(): Promise<void> }>
-  bindThroughRoute(serviceUrl: string): (userCode: string, addrId: string) => Promise<void>
-}
-
-export async function startStandIns(options: { servicePort: number }): Promise<RunningService[]> {
-  const running: RunningService[] = []
-  if (existsSync(new URL('../dev/service/server.ts', import.meta.url))) {
-    const mod = (await import('../dev/service/server.ts' as string)) as ServiceModule
-    const service = await mod.startService({ port: options.servicePort, host: '127.0.0.1' })
-    running.push({ name: 'cloud service stand-in', ...service })
-    const printer = await startUdpPrinter(service)
-    if (printer) running.push(printer)
-  } else {
-    console.warn('[start] the cloud service stand-in is not built yet; requests will fail')
-  }
-  return running
+export async function startStandIns(options: {
+  servicePort: number
+  printerPort: number
+}): Promise<StandIns> {
+  const service = await startService({ port: options.servicePort, host: '127.0.0.1' })
+  const running: RunningService[] = [
+    { name: 'cloud service stand-in', url: service.url, close: service.close },
+  ]
+  const printer = await startPrinter(service, options.printerPort)
+  if (printer) running.push(printer)
+  return { serviceUrl: service.url, running }
 }
 
 /**
- * The UDP printer simulator on 127.0.0.1 (port `QM_PRINTER_PORT`, default 8888), binding printers in
- * the stand-in service it runs beside. The browser runs its own simulated printer in the page; this
- * one serves a phone build or a tool that speaks UDP. A port already in use only costs a warning.
+ * The UDP printer simulator on 127.0.0.1, binding printers in the stand-in service it runs beside.
+ * The browser runs its own simulated printer in the page; this one serves a phone build or a tool
+ * that speaks UDP. A port already in use only costs a warning.
  */
-async function startUdpPrinter(service: Awaited<ReturnType<ServiceModule['startService']>>) {
-  const mod = (await import('../dev/printer/udpServer.ts' as string)) as PrinterModule
-  const bind = service.bindPrinter
-    ? async (userCode: string, addrId: string) => {
-        service.bindPrinter?.(userCode, { addr_id: addrId })
-      }
-    : mod.bindThroughRoute(service.url)
+async function startPrinter(service: Awaited<ReturnType<typeof startService>>, port: number) {
+  const bind = async (userCode: string, addrId: string) =>
+    void service.bindPrinter(userCode, { addr_id: addrId })
   try {
-    const printer = await mod.startUdpPrinter({ port: Number(process.env.QM_PRINTER_PORT ?? 8888), bind })
+    const printer = await startUdpPrinter({ port, bind })
     return {
       name: 'printer simulator (UDP)',
       url: `udp://${printer.address}:${printer.port}`,
@@ -61,7 +47,7 @@ async function startUdpPrinter(service: Awaited<ReturnType<ServiceModule['startS
     }
   } catch (error) {
     console.warn(
-      '[start] the UDP printer simulator did not start:',
+      `[start] the UDP printer simulator did not start on port ${port}:`,
       error instanceof Error ? error.message : error,
     )
     return undefined

@@ -41,6 +41,29 @@ describe('signing in', () => {
     if (signedIn) expect(envelope.data).toMatchObject({ user_code: DEMO_USER_CODE, phone_mob: phone })
   })
 
+  it.each(['1', '81', '82', '886'])(
+    'the demo number under the login default +%s reaches the demo account, by password and by code',
+    async (code) => {
+      const phone = `${code}-13800138000`
+      const byPassword = await call(service, 'Register/loginToRegister', {
+        phone_mob: phone,
+        type: 2,
+        password: 'demo1234',
+      })
+      expect(byPassword.envelope.data).toMatchObject({ user_code: DEMO_USER_CODE })
+      await call(service, 'Register/sendPhoneInter', { phone_mob: phone })
+      const byCode = await call(service, 'Register/loginToRegister', {
+        phone_mob: phone,
+        type: 1,
+        verify: service.lastSmsCode(phone),
+      })
+      expect(byCode.envelope.data).toMatchObject({ user_code: DEMO_USER_CODE })
+      // Nobody was registered under it.
+      expect(service.state.users.filter((u) => u.user_code === DEMO_USER_CODE)).toHaveLength(1)
+      expect(service.state.users.some((u) => u.phone_mob === phone)).toBe(false)
+    },
+  )
+
   it('registers a new number at its first sign-in by code, with no printers; the code is then used up', async () => {
     const phone = '86-13600000000'
     await call(service, 'Register/sendPhoneInter', { phone_mob: phone })
@@ -224,6 +247,16 @@ describe('printers and print jobs', () => {
     // The check forgets a binding once provisioning could no longer be waiting for it.
     service.advanceClock(service.state.timing.bindFreshMs + 1)
     expect(await data('Printer/bind_num', { type: 1 })).toBe(0)
+  })
+
+  it('counts for a road only a binding made since the road began', async () => {
+    service.bindPrinter(DEMO_USER_CODE, { addr_id: 'QM3DV1777002' })
+    service.advanceClock(20_000)
+    // A road that began 10 s ago: the binding 20 s ago is not its own; one made now is.
+    expect(await data('Printer/bind_num', { type: 1, within: 10 })).toBe(0)
+    expect(await data('Printer/bind_num', { type: 1, within: 30 })).toBe(1)
+    service.bindPrinter(DEMO_USER_CODE, { addr_id: 'QM3DV1777002' })
+    expect(await data('Printer/bind_num', { type: 1, within: 10 })).toBe(1)
   })
 
   it('moves a printer bound to someone else to its new owner', async () => {

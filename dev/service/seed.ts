@@ -9,6 +9,7 @@ import { librarySeed } from './seed/library'
 import { modellingSeed } from './seed/modelling'
 import { shopGoods } from './seed/shop'
 import { createCareState, filamentCodes, seedCare } from './seed/care'
+import { demoPhoneAliases } from './seed/account'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
 import { seedPrinters } from './seed/printers'
 import {
@@ -366,6 +367,7 @@ export function createState(options: SeedOptions): ServiceState {
       qm: '热爱 3D 打印',
       portrait: pic('avatar-demo'),
       phone_mob: DEMO_PHONE,
+      phoneAliases: demoPhoneAliases(),
       password: hashPassword(options.demoPassword, passwordHashCost),
       if_notice: 1,
       phone_model: '',

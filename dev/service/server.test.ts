@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { AGREEMENT_TEXTS, type AgreementLang } from './agreements'
 import { DEMO_PHONE, DEMO_USER_CODE } from './seed'
 import { type RunningService, startService } from './server'
 import { call, endpointUrl, signIn, TEST_HASH_COST } from './testClient'
@@ -254,6 +255,27 @@ describe('the stored files', () => {
     expect(back.headers.get('content-type')).toBe(served)
     expect(back.headers.get('x-content-type-options')).toBe('nosniff')
     expect(await back.text()).toBe('<b>x</b>')
+  })
+})
+
+describe('the agreement pages', () => {
+  it('serves the three pages the app links to, in the five languages, on one page', async () => {
+    const response = await fetch(`${service.url}home/`)
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    const page = await response.text()
+    for (const lang of Object.keys(AGREEMENT_TEXTS) as AgreementLang[]) {
+      for (const doc of ['userAgreement', 'privacyPolicy', 'copyright'] as const) {
+        expect(page).toContain(`data-lang="${lang}" data-doc="${doc}"`)
+        expect(page).toContain(`<h1>${AGREEMENT_TEXTS[lang][doc].title}</h1>`)
+      }
+    }
+    // The routes the app's links and the copyright page use.
+    for (const route of [
+      '#/pages/userAgreement/index',
+      '#/pages/privacyPolicy/index',
+      '#/pages/copyright/copyright/',
+    ])
+      expect(page).toContain(route)
   })
 })
 

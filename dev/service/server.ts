@@ -6,6 +6,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { AGREEMENT_PATH, agreementPage } from './agreements'
 import { checkToken, expireToken, expireTokensOf, issueToken } from './auth'
 import { careTestRoute } from './careTestRoutes'
 import { contentTestRoute, packageBytes } from './contentTestRoutes'
@@ -680,6 +681,10 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return
     }
 
+    if (method === 'GET' && (pathname === AGREEMENT_PATH || pathname === '/home')) {
+      sendBody(res, 200, 'text/html; charset=utf-8', agreementPage(), cors)
+      return
+    }
     if (method === 'GET' && serveFile(path, res, cors)) return
     const editorFile = method === 'GET' ? webEditorFile(path) : undefined
     if (editorFile) {

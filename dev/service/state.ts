@@ -73,6 +73,8 @@ export interface UserRow {
   qm: string
   portrait: string
   phone_mob: string
+  /** Other numbers that reach this account (the demo number under each locale's dialling code). */
+  phoneAliases?: string[]
   password?: PasswordHash
   /** 2: the service's notices are off. */
   if_notice: number

@@ -1,8 +1,7 @@
 /**
  * The phone and printer that a browser stands in for: which Wi-Fi the phone is on, its address
- * there, and one printer in provisioning mode that runs the printer simulator's own logic. Opening
- * the phone's Wi-Fi settings stands for the user switching networks: from the home network to the
- * printer's hotspot, and back.
+ * there, and one printer in provisioning mode that runs the printer simulator's own logic. In the
+ * phone's Wi-Fi settings the user joins the home network or the printer's hotspot (`wifi.ts`).
  *
  * A printer that "joins" the home network binds itself to the user through the local stand-in
  * service's loopback route, reached through the dev server's proxy.
@@ -48,7 +47,7 @@ export function currentNetwork(): { ssid: string; status: number; address: strin
     : { ssid: SIMULATED_HOTSPOT.ssid, status: JOINED_STATUS, address: SIMULATED_HOTSPOT.phoneAddress }
 }
 
-/** The user switches networks in the phone's settings. */
-export function switchNetwork(): void {
-  simulatedPhone.network = simulatedPhone.network === 'home' ? 'hotspot' : 'home'
+/** The user joins a network in the phone's settings. */
+export function joinNetwork(network: PhoneNetwork): void {
+  simulatedPhone.network = network
 }

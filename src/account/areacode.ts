@@ -17,7 +17,7 @@ export interface Areacode {
 }
 
 /** The login page's default when no code was handed back. */
-const LOGIN_DEFAULT_CODE: Readonly<Record<LocaleCode, number>> = {
+export const LOGIN_DEFAULT_CODE: Readonly<Record<LocaleCode, number>> = {
   'zh-Hans': 86,
   'zh-Hant': 886,
   en: 1,

@@ -160,6 +160,22 @@ describe('after the answer', () => {
     expect(getStorage('user_info')).toBeUndefined()
   })
 
+  it.each([
+    ['a record without a token', { user_code: 'U9', real_name: '用户0000' }],
+    ['a record with an empty token', { ...USER, token: ' ' }],
+    ['a token that is no text', { ...USER, token: 7 }],
+    ['a text', 'tk-new'],
+    ['a list', [USER]],
+    ['nothing', null],
+  ])('a sign-in answered with %s is a failed sign-in: nothing stored, nowhere to go', async (_name, data) => {
+    fakeService({ 'Register/loginToRegister': done(data) })
+    const { value, calls } = deps()
+    expect(await createLoginSubmit(value)(ready(), { name: 86 })).toBe('refused')
+    expect(calls).toEqual([])
+    expect(getStorage('user_info')).toBeUndefined()
+    expect($store.state.user.user_info).toEqual({})
+  })
+
   it('a second tap while the sign-in is out sends nothing, so the page goes back once', async () => {
     const service = fakeService({ 'Register/loginToRegister': done(USER) })
     const { value, calls } = deps()

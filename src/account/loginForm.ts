@@ -5,6 +5,7 @@
  */
 import { phoneMob, type Areacode } from '@/account/areacode'
 import type { ConsentAnswer } from '@/app/consent'
+import { isSignInRecord } from '@/api/answers'
 import type { UserInfo } from '@/api/records'
 import { stripscript, validatePass } from '@/utils'
 
@@ -88,10 +89,6 @@ export interface LoginDeps {
 /** `invalid`: a check failed and nothing was sent; `refused`: the service said no; `busy`: one is out. */
 export type LoginResult = 'signed-in' | 'invalid' | 'refused' | 'busy'
 
-function isUserInfo(value: unknown): value is UserInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The sign-in of one form; a tap while its request is out sends nothing more. */
 export function createLoginSubmit(deps: LoginDeps) {
   let sending = false
@@ -116,8 +113,9 @@ export function createLoginSubmit(deps: LoginDeps) {
     } finally {
       sending = false
     }
-    // The client has shown the service's message; every field and the tick stay for a retry.
-    if (!isUserInfo(info)) return 'refused'
+    // The client has said why (the service's message, or that the sign-in failed); every field and
+    // the tick stay for a retry. A record without a token is no sign-in: nothing is stored.
+    if (!isSignInRecord(info)) return 'refused'
     // The new token is stored before anything below asks the service with it.
     await deps.saveUser(info)
     deps.announce()

@@ -91,6 +91,20 @@ describe('toggling', () => {
     expect(svc.calls).toEqual([1, 0])
   })
 
+  it('a read that answers after the user toggled does not overwrite the toggle', async () => {
+    let read!: (value: unknown) => void
+    const getOpenNotice = vi.fn((type: NoticeRequest) =>
+      type === 1 ? new Promise<unknown>((resolve) => (read = resolve)) : Promise.resolve({ if_notice: 1 }),
+    )
+    const notices = createNoticeSwitch({ getOpenNotice })
+    const loading = notices.load()
+    await notices.handleMsgClick()
+    expect(notices.pushLine.value).toBe('on')
+    read({ if_notice: 2 })
+    await loading
+    expect(notices.pushLine.value).toBe('on')
+  })
+
   it('a tap while a toggle is out sends nothing more', async () => {
     let answer!: (value: unknown) => void
     const getOpenNotice = vi.fn(() => new Promise<unknown>((resolve) => (answer = resolve)))

@@ -49,11 +49,14 @@ export function createNoticeSwitch(deps: NoticeDeps): NoticeSwitch {
   const pushLine = ref<NoticeLine>('unknown')
   const cancalVisible = ref(false)
   const busy = ref(false)
+  /** A toggle has been asked for on this page. */
+  let toggled = false
 
   /** Asks the service to switch; the switch then shows the state the service confirmed. */
   async function toggle(target: 'on' | 'off'): Promise<void> {
     if (busy.value) return
     busy.value = true
+    toggled = true
     try {
       const answer = await deps.getOpenNotice(0)
       if (!answer) return
@@ -69,6 +72,8 @@ export function createNoticeSwitch(deps: NoticeDeps): NoticeSwitch {
     busy: readonly(busy),
     async load() {
       const answer = await deps.getOpenNotice(1)
+      // The user toggled while the read was out: the toggle's answer is the newer state.
+      if (toggled) return
       // A failed read leaves the state unknown; a later tap then asks to turn notices on.
       const line = lineFromRead(answer)
       if (line) pushLine.value = line

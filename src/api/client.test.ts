@@ -398,6 +398,45 @@ describe('answers and failures', () => {
     expect($store.state.WifiState.wifi).toBe(wifi)
   })
 
+  it.each([
+    {
+      name: 'a refusal with msg',
+      reply: { body: { done: false, msg: '验证码错误' } },
+      shown: ['验证码错误'],
+    },
+    { name: 'a refusal without msg', reply: { body: { done: false } }, shown: ['操作失败，请稍后重试'] },
+    { name: 'an HTML page', reply: { body: '<html>502</html>' }, shown: ['操作失败，请稍后重试'] },
+    { name: 'a 502', reply: { status: 502, body: 'x' }, shown: ['操作失败，请稍后重试'] },
+    { name: 'no network', reply: { fail: 'network' as const }, shown: ['网络异常，请检查网络后重试'] },
+    {
+      name: 'done with data the caller refuses',
+      reply: { body: { done: true, data: [1] } },
+      shown: ['操作失败，请稍后重试'],
+    },
+    { name: 'done with data the caller takes', reply: { body: { done: true, data: { id: 1 } } }, shown: [] },
+  ])('an action the user started, $name: shows $shown', async ({ reply, shown }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    useService(reply)
+    const accept = (data: unknown) => typeof data === 'object' && data !== null && !Array.isArray(data)
+    await client.post('api/Member/editMemberInfo', {}, { action: true, accept })
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('an upload the user waits for says so when its file cannot be read', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const service = fakeService({ body: { done: true, data: 'x' } })
+    client = createApiClient({
+      adapter: service.adapter,
+      readLocalFile: async () => {
+        throw new Error('gone')
+      },
+    })
+    await expect(
+      client.upload('api/File/UploadFile', 'file:///missing.png', {}, { action: true }),
+    ).resolves.toBeUndefined()
+    expect(toasts()).toEqual(['操作失败，请稍后重试'])
+  })
+
   it('shows notices as toasts without icon for 2000 ms', async () => {
     useService({ body: { done: false, msg: '失败' } })
     await client.post('api/Printer/showPrinter')

@@ -6,15 +6,15 @@
  *
  * The client does not import the store: it reads and writes the signed-in user through
  * `session.ts`, and tells the network flag through the hooks that start-up sets (`setClientHooks`).
+ * The HTTP library is loaded with the first call, so that a start without calls goes without it.
  */
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios'
 import { Capacitor } from '@capacitor/core'
 import { appConfig } from '@/config/app'
@@ -34,6 +34,7 @@ import {
   whenTokenRead,
   writeStoredUser,
 } from './session'
+import { clientTexts } from './texts'
 import { createTokenRenewal, type TokenRenewal } from './tokenRenewal'
 
 /** The answer envelope of every service call. */
@@ -89,6 +90,17 @@ export interface CallOptions {
   timeout?: number
   /** Accepted for the callers' sake but never sent: the request carries the `token` header only. */
   header?: Record<string, string>
+  /**
+   * The user started this call (a sign-in, a save, a send): when it ends without a usable answer
+   * and the service said nothing, the client says that the action failed, in the user's language.
+   * Without it the call is a background load, which stays quiet.
+   */
+  action?: boolean
+  /**
+   * Whether a done answer's `data` is what the caller can use. A `data` it refuses (a list where a
+   * record was due, a record without its token) makes the call fail: it resolves to nothing.
+   */
+  accept?: (data: unknown) => boolean
 }
 
 /** A value of a GET query; each is URI-encoded, so no value can add a parameter. */
@@ -157,6 +169,9 @@ export interface ApiClient {
 /** What the request step notes about a call for the later steps. */
 interface CallMeta {
   renewal: boolean
+  /** The user started the call: a failure is said. */
+  action?: boolean
+  accept?: (data: unknown) => boolean
   /** The token the request step put in the header. */
   token: string
   /** The phone's secure store could not give the token: the empty header says nothing of it. */
@@ -208,7 +223,8 @@ async function requestStep(config: InternalAxiosRequestConfig): Promise<Internal
 
   const token = String(stored?.token ?? '')
   // The whole header is replaced: a caller's header option never reaches the service.
-  config.headers = new AxiosHeaders({ token })
+  config.headers.clear()
+  config.headers.set('token', token)
 
   const url = path.startsWith('api/') ? serviceBaseUrl() + path.slice('api/'.length) : path
   config.url = withLang(url, serviceLang())
@@ -216,6 +232,8 @@ async function requestStep(config: InternalAxiosRequestConfig): Promise<Internal
   const meta = metaOf(config)
   ;(config as InternalClientConfig).callMeta = {
     renewal: meta?.renewal ?? false,
+    action: meta?.action,
+    accept: meta?.accept,
     token,
     tokenUnread: unread,
     pageId: topPage()?.id,
@@ -236,6 +254,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** What the later steps must know of a call's options. */
+function callMetaOf(options: CallOptions): CallMeta {
+  return { renewal: false, token: '', action: options.action, accept: options.accept }
+}
+
 function messageText(msg: unknown): string {
   if (typeof msg === 'string') return msg.trim() === '' ? '' : msg
   return typeof msg === 'number' ? String(msg) : ''
@@ -250,56 +273,99 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
       return response.blob()
     })
 
-  const instance: AxiosInstance = axios.create({
-    adapter: deps.adapter,
-    // The answer step parses the body itself: it must tell a text that is not JSON from JSON.
-    responseType: 'text',
-    transformResponse: [(raw: unknown) => raw],
-  })
-  const downloader: AxiosInstance = axios.create({ adapter: deps.adapter })
+  interface Transport {
+    instance: AxiosInstance
+    downloader: AxiosInstance
+  }
+  let transport: Promise<Transport> | undefined
+
+  /** The HTTP library and the client's two instances over it, made at the first call. */
+  function loadTransport(): Promise<Transport> {
+    transport ??= import('axios').then(
+      ({ default: axios, isAxiosError }) => {
+        const instance = axios.create({
+          adapter: deps.adapter,
+          // The answer step parses the body itself: it must tell a text that is not JSON from JSON.
+          responseType: 'text',
+          transformResponse: [(raw: unknown) => raw],
+        })
+        instance.interceptors.request.use(requestStep)
+        instance.interceptors.response.use(
+          (response) => ({ ...response, data: answerStep(response) }),
+          (error: unknown) => ({ data: failureStep(error, isAxiosError) }),
+        )
+        return { instance, downloader: axios.create({ adapter: deps.adapter }) }
+      },
+      (error: unknown) => {
+        // Asked for again at the next call.
+        transport = undefined
+        throw error
+      },
+    )
+    return transport
+  }
+
+  /** An action the user started ended without an answer it can use: one notice says so. */
+  function actionFailed(meta: CallMeta | undefined, noAnswer = false): undefined {
+    if (meta?.action) notice(clientTexts(noAnswer ? 'noAnswer' : 'actionFailed'))
+    return undefined
+  }
 
   function answerStep(response: AxiosResponse): unknown {
     const meta = metaOf(response.config)
     const raw: unknown = response.data
-    if (raw === undefined || raw === null || raw === '') return undefined
+    if (raw === undefined || raw === null || raw === '') return actionFailed(meta)
     const body = parseBody(raw)
     if (!body.json) {
       if (body.text.includes('充值')) hooks.networkUnusable()
-      return undefined
+      // An HTML error page or plain text: no envelope, no message to show.
+      return actionFailed(meta)
     }
-    const envelope: ApiEnvelope = isRecord(body.value) ? body.value : {}
+    if (!isRecord(body.value)) return actionFailed(meta)
+    const envelope: ApiEnvelope = body.value
     if (envelope.success) notice(SUCCESS_NOTICE)
-    if (envelope.done) return envelope.data
+    if (envelope.done) {
+      if (meta?.accept && !meta.accept(envelope.data)) {
+        console.debug('[api] a done answer whose data the caller cannot use counts as failed')
+        return actionFailed(meta)
+      }
+      return envelope.data
+    }
     // A call sent without the token because the secure store could not give it says nothing of the
     // token: renewing would end in a sign-out.
     if (envelope.code === 500 && meta && !meta.renewal && !meta.tokenUnread)
       renewal.trigger({ token: meta.token, pageId: meta.pageId })
     const text = messageText(envelope.msg)
     if (text) notice(text)
+    else actionFailed(meta)
     return undefined
   }
 
-  function failureStep(error: unknown): undefined {
+  function failureStep(error: unknown, isAxiosError: (value: unknown) => value is AxiosError): undefined {
     if (isAxiosError(error)) {
       // A request that got no answer, or an answer with status 500, counts as no network; the other
       // refused statuses say nothing about the network and leave the flag alone.
       if (!error.response && error.message) hooks.networkUnusable()
       if (error.response?.status === 500) hooks.networkUnusable()
+      actionFailed(metaOf(error.config), !error.response)
     } else {
       console.debug('[api] call failed', error)
     }
     return undefined
   }
 
-  instance.interceptors.request.use(requestStep)
-  instance.interceptors.response.use(
-    (response) => ({ ...response, data: answerStep(response) }),
-    (error: unknown) => ({ data: failureStep(error) }),
-  )
-
   async function send<T>(config: ClientRequestConfig): Promise<T | undefined> {
+    let http: Transport
     try {
-      const response = await instance.request<T | undefined>(config)
+      http = await loadTransport()
+    } catch (error) {
+      // Only a build served over the network fetches the library: failing to, it has no network.
+      console.warn('[api] the HTTP library could not be loaded', error)
+      hooks.networkUnusable()
+      return undefined
+    }
+    try {
+      const response = await http.instance.request<T | undefined>(config)
       return response.data
     } catch (error) {
       // The interceptors resolve every failure; this only catches a fault of the client itself.
@@ -334,6 +400,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
         url: path,
         data: body,
         timeout: options.timeout ?? appConfig.networkTimeout.request,
+        callMeta: callMetaOf(options),
       })
     },
 
@@ -343,7 +410,12 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
       )
       const base = path.trim()
       const url = pairs.length === 0 ? base : `${base}${base.includes('?') ? '&' : '?'}${pairs.join('&')}`
-      return send<T>({ method: 'get', url, timeout: options.timeout ?? appConfig.networkTimeout.request })
+      return send<T>({
+        method: 'get',
+        url,
+        timeout: options.timeout ?? appConfig.networkTimeout.request,
+        callMeta: callMetaOf(options),
+      })
     },
 
     async upload<T>(path: string, file: UploadSource, formData: FormFields = {}, options: CallOptions = {}) {
@@ -356,6 +428,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
         fileName = named || 'file'
       } catch (error) {
         console.debug('[api] upload file cannot be read', error)
+        if (options.action) notice(clientTexts('actionFailed'))
         return undefined
       }
       const form = new FormData()
@@ -371,10 +444,12 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
         url: path,
         data: form,
         timeout: options.timeout ?? appConfig.networkTimeout.uploadFile,
+        callMeta: callMetaOf(options),
       })
     },
 
     async download(url: string, options: Pick<CallOptions, 'timeout'> = {}) {
+      const { downloader } = await loadTransport()
       const response = await downloader.request<unknown>({
         method: 'get',
         url,

@@ -3,6 +3,7 @@
  * customer-service record, the newest app version and the discover feed.
  */
 import { getSystemInfo } from '@/runtime/native/system'
+import { isSetValueOrRecord } from './answers'
 import { get, post, upload, type UploadSource } from './client'
 import type {
   AppVersionInfo,
@@ -39,8 +40,15 @@ export function getArticleInfo(article_id: number) {
 }
 
 /** Uploads one picture; resolves to the stored picture's address. */
-export function uploadImg(file: UploadSource) {
-  return upload<string>('api/File/UploadFile', file)
+/**
+ * Resolves to the stored picture's address. `action`: the user's own save waits for this one
+ * upload and is told when it fails (a feedback's several pictures upload quietly).
+ */
+export function uploadImg(file: UploadSource, options: { action?: boolean } = {}) {
+  return upload<string>('api/File/UploadFile', file, undefined, {
+    ...options,
+    accept: (data) => typeof data === 'string' && data !== '',
+  })
 }
 
 /** `img`: the addresses `uploadImg` gave, an empty list when there are none. */
@@ -50,7 +58,11 @@ export function submitFeedbackNew(
   content: string,
   contact: string,
 ) {
-  return post<SetValue>('api/v3/ActionModule/submitFeedback', { type, img, content, contact })
+  return post<SetValue>(
+    'api/v3/ActionModule/submitFeedback',
+    { type, img, content, contact },
+    { action: true, accept: isSetValueOrRecord },
+  )
 }
 
 export function getServerUrl() {

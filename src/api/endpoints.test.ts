@@ -53,9 +53,9 @@ function useFakeService(reply: (sent: Sent) => Reply) {
 
 /** Answers every service call with `data` echoing the function's name, and the file with its bytes. */
 const echo =
-  (name: string) =>
+  (name: string, data: unknown = { echo: name }) =>
   (request: Sent): Reply =>
-    request.url === FILE_URL ? { body: STL_BYTES } : { body: { done: true, data: { echo: name } } }
+    request.url === FILE_URL ? { body: STL_BYTES } : { body: { done: true, data } }
 
 function expectedUrl(path: string, query: WirePairs = []): string {
   const pairs = query.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
@@ -184,11 +184,11 @@ describe('the catalogue', () => {
 
 describe('every function on the wire', () => {
   it.each(requesting)('$label', async ({ entry, sample }) => {
-    const sent = useFakeService(echo(entry.name))
+    const sent = useFakeService(echo(entry.name, entry.answer))
 
     const result = await sample.call(context)
 
-    expect(result).toEqual({ echo: entry.name })
+    expect(result).toEqual(entry.answer ?? { echo: entry.name })
     expect(handedPaths()).toEqual([entry.path])
     const calls = [...sent]
     if (sample.download) {

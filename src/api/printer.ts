@@ -24,10 +24,15 @@ type AddrId = PrinterRecord['addr_id']
 
 /** Without a type: the number of printers bound to the user (0, not a text, when none). */
 export function searchNum(): Promise<number | undefined>
-/** With type 1: set once a printer has been bound to the user. */
-export function searchNum(type: 1): Promise<SetValue>
-export function searchNum(type?: 1): Promise<unknown> {
-  return post('api/Printer/bind_num', { type })
+/**
+ * With type 1: set once a printer has been bound to the user. `within` (seconds) counts only a
+ * binding made that recently: a provisioning road asks for bindings since it began, so that an
+ * earlier one never reads as its own. A duration rather than a time, so that the phone's clock and
+ * the service's need not agree.
+ */
+export function searchNum(type: 1, within?: number): Promise<SetValue>
+export function searchNum(type?: 1, within?: number): Promise<unknown> {
+  return post('api/Printer/bind_num', { type, within })
 }
 
 export function getNetWorkState(addr_id: AddrId) {

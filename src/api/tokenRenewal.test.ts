@@ -179,6 +179,24 @@ describe('answers with code 500 close together', () => {
     expect(app.requests).toBe(0)
   })
 
+  it('an expiry of the new token within the 2000 ms step-back window starts a second renewal', async () => {
+    const { app, renewal } = fakeApp([HOME, MONITOR])
+    renewal.trigger({ token: 'old', pageId: MONITOR.id })
+    app.answer('new')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(renewal.state).toBe('settling')
+    expect(renewal.trigger({ token: 'new', pageId: MONITOR.id })).toBe('started')
+    expect(app.requests).toBe(2)
+    app.answer('newer')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.stored?.token).toBe('newer')
+    // The step back that was due still comes, once.
+    await vi.advanceTimersByTimeAsync(STEP_BACK_DELAY_MS * 2)
+    expect(app.pages).toEqual([HOME])
+    expect(app.backs).toBe(1)
+    expect(renewal.state).toBe('idle')
+  })
+
   it('a later expiry of the renewed token starts a second renewal', async () => {
     const { app, renewal } = fakeApp([HOME])
     renewal.trigger({ token: 'old', pageId: HOME.id })

@@ -5,6 +5,10 @@
  *   idle ──500──▶ renewing ──new token──▶ settling (2000 ms) ──▶ idle
  *                    │                        (steps back one page when due)
  *                    └──no token / no stored record──▶ signed out, login page ──▶ idle
+ *
+ * While settling, a 500 for a call that still carried the old token belongs to the renewal just
+ * done; a 500 for the new token is a new expiry and starts a new renewal (the step back that is due
+ * still comes).
  */
 import type { UserInfo } from './records'
 
@@ -56,12 +60,12 @@ export function createTokenRenewal(deps: RenewalDeps): TokenRenewal {
   let state: RenewalState = 'idle'
   /** Pages that were on top when the calls sharing this renewal were made. */
   let originPages = new Set<number>()
-  let stepBackTimer: ReturnType<typeof setTimeout> | undefined
+  /** Steps back that are due; a renewal started while one waits does not drop it. */
+  const stepBacks = new Set<ReturnType<typeof setTimeout>>()
 
   function finish(): void {
-    state = 'idle'
+    state = stepBacks.size > 0 ? 'settling' : 'idle'
     originPages = new Set()
-    stepBackTimer = undefined
   }
 
   function signOut(): void {
@@ -84,10 +88,13 @@ export function createTokenRenewal(deps: RenewalDeps): TokenRenewal {
       return
     }
     state = 'settling'
-    stepBackTimer = setTimeout(() => {
+    originPages = new Set()
+    const timer = setTimeout(() => {
+      stepBacks.delete(timer)
       if (deps.topPage()?.id === top.id) deps.navigateBack()
-      finish()
+      if (state === 'settling' && stepBacks.size === 0) state = 'idle'
     }, STEP_BACK_DELAY_MS)
+    stepBacks.add(timer)
   }
 
   async function run(): Promise<void> {
@@ -105,13 +112,15 @@ export function createTokenRenewal(deps: RenewalDeps): TokenRenewal {
 
   return {
     trigger(cause) {
-      if (state !== 'idle') {
-        if (state === 'renewing' && cause.pageId !== undefined) originPages.add(cause.pageId)
+      if (state === 'renewing') {
+        if (cause.pageId !== undefined) originPages.add(cause.pageId)
         return 'joined'
       }
       // An answer for a token that is no longer the stored one (renewed, signed out or signed in
       // again since the call went out) says nothing about the current token.
-      if (String(deps.readStoredUser()?.token ?? '') !== cause.token) return 'stale'
+      if (String(deps.readStoredUser()?.token ?? '') !== cause.token) {
+        return state === 'settling' ? 'joined' : 'stale'
+      }
       state = 'renewing'
       if (cause.pageId !== undefined) originPages.add(cause.pageId)
       void run()
@@ -121,7 +130,8 @@ export function createTokenRenewal(deps: RenewalDeps): TokenRenewal {
       return state
     },
     reset() {
-      if (stepBackTimer !== undefined) clearTimeout(stepBackTimer)
+      for (const timer of stepBacks) clearTimeout(timer)
+      stepBacks.clear()
       finish()
     },
   }

@@ -14,6 +14,13 @@ describe('deep-link target', () => {
     ['quelmo3d:/pages/find/index:/ignored', 'pages/find/index'],
     ['quelmo3d:/', undefined],
     ['pages/goods/index', undefined],
+    ['QUELMO3D:/pages/my/index', 'pages/my/index'],
+    // Only the app's own scheme opens a page.
+    ['javascript:/pages/my/index', undefined],
+    ['taobao://pages/my/index', undefined],
+    ['https://pages/my/index', undefined],
+    ['quelmo3dx:/pages/my/index', undefined],
+    [' javascript:quelmo3d:/pages/my/index', undefined],
     ['', undefined],
     [undefined, undefined],
   ])('%s → %s', (argument, target) => {

@@ -4,16 +4,22 @@
  * else is ignored with a debug line. The query is left to the page stack, which parses it
  * defensively, so a malformed query never breaks a page load.
  */
+import { appConfig } from '@/config/app'
 import { findRoute, routeUrl } from '@/config/routes'
 import { guardAllows, LOGIN_ROUTE } from './guard'
 
 const ENGINEERING_GROUP = 'pages/testApiPage/'
 
-/** The target of a launch argument: after its first ":/", up to the next ":/" or the end. */
+/**
+ * The target of a launch argument: after its first ":/", up to the next ":/" or the end. Only a
+ * link of the app's own scheme has one: another app's scheme, or a "javascript:" one, opens nothing.
+ */
 export function deepLinkTarget(argument: string | undefined): string | undefined {
   if (typeof argument !== 'string') return undefined
   const at = argument.indexOf(':/')
   if (at < 0) return undefined
+  // Schemes are compared without regard to case, as URLs define them.
+  if (argument.slice(0, at).trim().toLowerCase() !== appConfig.urlScheme) return undefined
   const rest = argument.slice(at + 2)
   const end = rest.indexOf(':/')
   const target = (end < 0 ? rest : rest.slice(0, end)).trim()

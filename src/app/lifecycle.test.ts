@@ -48,6 +48,7 @@ function fake(stored: Record<string, unknown> = {}): Fake {
       platform: () => 'android',
       setBadge: (count) => void f.log.push(`badge ${count}`),
       navigateTo: (url) => void f.log.push(`open ${url}`),
+      switchTab: (url) => void f.log.push(`tab ${url}`),
       createLocalNotification: () => void f.log.push('notify'),
       emitRefresh: () => void f.log.push('refreshOn'),
     },
@@ -208,6 +209,23 @@ describe('show and hide', () => {
     expect(f.log).toEqual(['relaunch /pages/find/index'])
     await lifecycle.show()
     expect(f.log).toEqual(['relaunch /pages/find/index', 'relaunch /pages/article/index?id=123'])
+  })
+
+  it('follows the same link each time it is opened again, and not when the app only shows again', async () => {
+    const f = fake()
+    f.launchArgument = 'quelmo3d:/pages/find/index'
+    const lifecycle = createAppLifecycle(f.deps)
+    await lifecycle.show()
+    // The platform reports the link that started the app as opened too: one relaunch for it.
+    await lifecycle.urlOpened('quelmo3d:/pages/find/index')
+    for (let tap = 0; tap < 2; tap++) {
+      lifecycle.hide()
+      await lifecycle.urlOpened('quelmo3d:/pages/find/index')
+      await lifecycle.show()
+    }
+    lifecycle.hide()
+    await lifecycle.show()
+    expect(f.log).toEqual(Array(3).fill('relaunch /pages/find/index'))
   })
 
   it('does not wait for the launch: a deep link follows while the report is pending', async () => {

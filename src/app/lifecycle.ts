@@ -19,11 +19,11 @@ import {
   type PushEvent,
 } from '@/runtime/native/push'
 import { getSystemInfo } from '@/runtime/native/system'
-import { navigateTo, reLaunch, setAppVisible } from '@/runtime/nav'
+import { navigateTo, reLaunch, setAppVisible, switchTab } from '@/runtime/nav'
 import { getStorage, removeStorage } from '@/runtime/storage'
 import { $store } from '@/store'
 import { deepLinkRelaunchUrl } from './deepLink'
-import { getApp } from './globals'
+import { getApp } from './globalData'
 import { handlePushClick, handlePushReceive, type PushDeps } from './push'
 
 export const USER_CLICK_KEY = 'UserClick'
@@ -62,10 +62,13 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
   let launched = false
   let shown = false
   let removeNetworkListener: (() => void) | undefined
-  /** A link that arrived while the app runs; it takes the place of the launch argument. */
+  /** A link that opened the app while it runs, not yet followed. */
   let openedUrl: string | undefined
-  /** Each launch argument relaunches the app once, not at every show. */
-  const followed = new Set<string>()
+  /** The launch argument relaunches the app once per process, not at every show. */
+  let launchArgumentRead = false
+  let launchArgument: string | undefined
+  /** The app has gone to the background since it started. */
+  let hiddenOnce = false
 
   async function reportOfflineClicks(): Promise<void> {
     const clicks = deps.readStorage(USER_CLICK_KEY)
@@ -91,13 +94,24 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
     for (const suffix of JOB_KEY_SUFFIXES) deps.removeStorage(`${code}${suffix}`)
   }
 
+  /** The argument to follow now: a link just opened, else the launch argument the first time. */
+  async function nextArgument(): Promise<string | undefined> {
+    if (openedUrl !== undefined) {
+      const url = openedUrl
+      openedUrl = undefined
+      return url
+    }
+    if (launchArgumentRead) return undefined
+    launchArgumentRead = true
+    launchArgument = await deps.getLaunchArgument()
+    return launchArgument
+  }
+
   async function followDeepLink(): Promise<void> {
-    const argument = openedUrl ?? (await deps.getLaunchArgument())
-    if (argument === undefined || followed.has(argument)) return
+    const argument = await nextArgument()
+    if (argument === undefined) return
     const url = deepLinkRelaunchUrl(argument)
-    if (url === undefined) return
-    followed.add(argument)
-    deps.reLaunch(url)
+    if (url !== undefined) deps.reLaunch(url)
   }
 
   function listenToNetwork(): void {
@@ -130,11 +144,16 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
 
     hide() {
       shown = false
+      hiddenOnce = true
       removeNetworkListener?.()
       removeNetworkListener = undefined
     },
 
+    // Every open of a link is followed, the same link again included; only showing the app again
+    // follows nothing. A platform that also reports the link that started the app as opened is
+    // not followed twice for it.
     async urlOpened(url) {
+      if (!hiddenOnce && launchArgumentRead && url === launchArgument) return
       openedUrl = url
       if (shown) await followDeepLink()
     },
@@ -167,6 +186,7 @@ export function defaultLifecycleDeps(): LifecycleDeps {
       platform: () => getSystemInfo().platform,
       setBadge: (count) => void setBadgeNumber(count).then(reportFailure('badge')),
       navigateTo: (url) => void navigateTo(url),
+      switchTab: (url) => void switchTab(url),
       createLocalNotification: (notification) =>
         void createLocalNotification(notification).then(reportFailure('local notification')),
       emitRefresh: () => emit('refreshOn'),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '@/runtime/native/system'
 import type { PushEvent } from '@/runtime/native/push'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/runtime/nav'
+import { getCurrentPages, navigateTo, reLaunch, resetNavigation, switchTab } from '@/runtime/nav'
 import { installRouteGuard } from './guard'
 import { handlePushClick, handlePushReceive, type PushDeps } from './push'
 
@@ -12,6 +12,7 @@ function deps(platform: Platform, open: (url: string) => void = (url) => log.pus
     platform: () => platform,
     setBadge: (count) => log.push(`badge ${count}`),
     navigateTo: open,
+    switchTab: (url) => log.push(`tab ${url}`),
     createLocalNotification: (n) =>
       log.push(`notify ${n.title}|${n.content}|${n.payload}|cover ${n.cover}|sound ${n.sound}`),
     emitRefresh: () => log.push('refreshOn'),
@@ -117,6 +118,24 @@ describe('push receive', () => {
       log: ['badge 0'],
     },
     {
+      name: 'a title that is a record drops the message: no "[object Object]" notification',
+      platform: 'ios',
+      event: { type: 'receive', content: content({ ...pop('ZQ0001', 1), title: { zh: 'T' } }) },
+      log: ['badge 0', 'refreshOn'],
+    },
+    {
+      name: 'a payload that is a list drops the notification',
+      platform: 'ios',
+      event: { type: 'receive', content: content({ ...pop(undefined, 1), payload: ['/pages/find/index'] }) },
+      log: ['badge 0'],
+    },
+    {
+      name: 'Android without a scene, a tab page as payload: switches to the tab',
+      platform: 'android',
+      event: { content: content(pop(undefined, 1), '/pages/my/index') },
+      log: ['badge 0', 'tab /pages/my/index'],
+    },
+    {
       name: 'content that is no text is ignored',
       platform: 'android',
       event: { content: { body: pop('ZQ0001', 1) } },
@@ -125,6 +144,21 @@ describe('push receive', () => {
   ])('$name', ({ platform, event, log: expected }) => {
     handlePushReceive(event, deps(platform))
     expect(log).toEqual(expected)
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'hello'],
+    ['a number', 7],
+    ['a list', [{ content: '{}' }]],
+  ])('an event that is %s is dropped with a log line, on either platform', (_name, event) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (const platform of ['android', 'ios'] as const) {
+      expect(() => handlePushReceive(event, deps(platform))).not.toThrow()
+      expect(() => handlePushClick(event, deps(platform))).not.toThrow()
+    }
+    expect(log).toEqual(['badge 0', 'badge 0', 'badge 0', 'badge 0'])
+    expect(warn).toHaveBeenCalledTimes(4)
   })
 })
 
@@ -155,6 +189,18 @@ describe('push click', () => {
       log: ['badge 0', 'open /pages/find/index'],
     },
     { name: 'no payload opens nothing', platform: 'android', event: {}, log: ['badge 0'] },
+    {
+      name: 'a tab page switches to the tab, without its query',
+      platform: 'android',
+      event: { payload: '/pages/my/index?from=push' },
+      log: ['badge 0', 'tab /pages/my/index?from=push'],
+    },
+    {
+      name: 'iOS click whose record points at a tab page',
+      platform: 'ios',
+      event: { type: 'click', payload: { payload: 'pages/index/index' } },
+      log: ['badge 0', 'tab /pages/index/index'],
+    },
   ])('$name', ({ platform, event, log: expected }) => {
     handlePushClick(event, deps(platform))
     expect(log).toEqual(expected)
@@ -173,6 +219,15 @@ describe('push through the route guard', () => {
   afterEach(() => {
     removeGuard()
     resetNavigation()
+  })
+
+  it('a tap on a notification for the My tab switches to it on the real page stack', () => {
+    navigateTo('/pages/feedback/index')
+    handlePushClick(
+      { payload: '/pages/my/index' },
+      { ...deps('android', (url) => void navigateTo(url)), switchTab: (url) => void switchTab(url) },
+    )
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/index'])
   })
 
   it.each([

@@ -3,6 +3,8 @@
  * the app runs may show a local notification and tells home to re-read its counts. Pages open
  * through the route guard. Anything malformed is ignored with a debug line.
  */
+import { appConfig } from '@/config/app'
+import { routePath } from '@/config/routes'
 import type { Platform } from '@/runtime/native/system'
 import type { LocalNotification, PushEvent } from '@/runtime/native/push'
 import { outsideRoute } from './deepLink'
@@ -30,6 +32,8 @@ export interface PushDeps {
   setBadge(count: number): void
   /** Opens a page; the route guard applies. */
   navigateTo(url: string): void
+  /** Switches to a tab page, which cannot be opened on top of the stack. */
+  switchTab(url: string): void
   createLocalNotification(notification: LocalNotification): void
   emitRefresh(): void
 }
@@ -59,36 +63,57 @@ export function clickTarget(event: PushEvent, platform: Platform): unknown {
   return payload
 }
 
+const TAB_PAGES: readonly string[] = appConfig.tabBar.list
+
 function openTarget(target: unknown, deps: PushDeps, what: string): void {
   const route = outsideRoute(target)
   if (!route.ok) {
     console.debug(`[push] ${what} opens nothing: ${route.reason}`)
     return
   }
-  deps.navigateTo(route.url)
+  // A tab page is switched to; opening it on top of the stack is refused.
+  if (TAB_PAGES.includes(routePath(route.url))) deps.switchTab(route.url)
+  else deps.navigateTo(route.url)
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+/** A text field of the message: a text, or nothing (absent); `undefined` for any other value. */
+function textField(value: unknown): string | undefined {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value : undefined
 }
 
 function notify(body: PushMessageBody, deps: PushDeps): void {
-  deps.createLocalNotification({
-    title: text(body.title),
-    content: text(body.content),
-    payload: text(body.payload),
-    cover: false,
-    sound: 'system',
-  })
+  const title = textField(body.title)
+  const content = textField(body.content)
+  const payload = textField(body.payload)
+  // A record or a list would show as "[object Object]": such a message is dropped, not shown.
+  if (title === undefined || content === undefined || payload === undefined) {
+    console.warn('[push] a message whose title, text or payload is not text is dropped')
+    return
+  }
+  deps.createLocalNotification({ title, content, payload, cover: false, sound: 'system' })
 }
 
-export function handlePushClick(event: PushEvent, deps: PushDeps): void {
+/** The platform's event, or `undefined` (with a log line) when it is no record at all. */
+function eventRecord(event: unknown, what: string): PushEvent | undefined {
+  if (typeof event === 'object' && event !== null && !Array.isArray(event)) return event as PushEvent
+  console.warn(`[push] ${what} that is no record is dropped`)
+  return undefined
+}
+
+/** `given`: the platform's click event, a `PushEvent` unless the platform sent something else. */
+export function handlePushClick(given: unknown, deps: PushDeps): void {
   deps.setBadge(0)
+  const event = eventRecord(given, 'a tapped notification')
+  if (!event) return
   openTarget(clickTarget(event, deps.platform()), deps, 'a tapped notification')
 }
 
-export function handlePushReceive(event: PushEvent, deps: PushDeps): void {
+/** `given`: the platform's receive event, a `PushEvent` unless the platform sent something else. */
+export function handlePushReceive(given: unknown, deps: PushDeps): void {
   deps.setBadge(0)
+  const event = eventRecord(given, 'a received message')
+  if (!event) return
   const ios = deps.platform() === 'ios'
   if (ios && event.type !== 'receive') return
   const message = parsePushContent(event.content)

@@ -30,6 +30,8 @@ export const appConfig = {
   maxPageStackDepth: 10,
   /** A second back press within this window leaves the app from a tab page. */
   quitPressWindowMs: 2000,
+  /** The app's own link scheme: only a link of this scheme opens a page ("quelmo3d:/pages/…"). */
+  urlScheme: 'quelmo3d',
 } as const
 
 export type TabPagePath = (typeof appConfig.tabBar.list)[number]

@@ -99,6 +99,30 @@ describe('BluetoothTool discovery', () => {
     expect(tool.state.discoveryDeviceState).toBe(false)
   })
 
+  it.each([
+    [30, ['BLUETOOTH_ADMIN', 'BLUETOOTH', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+    [31, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+    [34, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+  ])('on Android API %i asks for and checks %j', async (sdkLevel, names) => {
+    const { tool, world } = setUp({ permissionsGranted: false, sdkLevel })
+    const asked: string[][] = []
+    const checked = new Set<string>()
+    const { requestPermissions, hasPermission } = world.link
+    world.link.requestPermissions = (list, code) => {
+      asked.push([...list])
+      return requestPermissions(list, code)
+    }
+    world.link.hasPermission = (name) => {
+      checked.add(name)
+      return hasPermission(name)
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    await tool.discoveryNewDevice()
+    const full = names.map((name) => `android.permission.${name}`)
+    expect(asked).toEqual([full])
+    expect([...checked]).toEqual(full.slice(0, 1))
+  })
+
   it('below Android 6 counts permissions as granted', async () => {
     const { tool } = setUp({ permissionsGranted: false, sdkLevel: 22 })
     await vi.advanceTimersByTimeAsync(0)
@@ -259,6 +283,27 @@ describe('BluetoothTool connection', () => {
     expect(notices).toEqual(['Failed to create output stream'])
     await vi.advanceTimersByTimeAsync(600)
     expect(reads).toEqual([])
+  })
+
+  it.each([
+    ['within the 500 ms that closing takes', 100],
+    ['after the socket was closed', 900],
+  ])('ClearTime during a connect that ends %s: no link, no poll, no notice', async (_when, connectMs) => {
+    const { tool, notices, world, statuses } = setUp({ connectMs })
+    await vi.advanceTimersByTimeAsync(0)
+    const result = tool.connDevice(PRINTER.address)
+    await vi.advanceTimersByTimeAsync(10)
+    tool.ClearTime()
+    await vi.advanceTimersByTimeAsync(2000)
+
+    expect(await result).toBe(false)
+    expect([tool.state.ConnectStatus, tool.state.readThreadState]).toEqual([false, false])
+    expect(statuses).not.toContain('Connected successfully')
+    expect(notices).toEqual([])
+    // Nothing keeps running: no read poll, and the printer is not talked to.
+    expect(vi.getTimerCount()).toBe(0)
+    expect(await tool.sendData(hello)).toBe(false)
+    expect(world.writes).toEqual([])
   })
 
   it('sendData before any connection shows the notice and returns false', async () => {

@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import { t as translateNow } from '@/locale/i18n'
 import {
-  BLUETOOTH_PERMISSIONS,
+  bluetoothPermissions,
   ENABLE_REQUEST_CODE,
   PERMISSIONS_REQUEST_CODE,
   RUNTIME_PERMISSIONS_SDK,
@@ -110,6 +110,10 @@ export function createBluetoothTool(options: BluetoothToolOptions = {}): Bluetoo
   let socket: SerialSocket | undefined
   let streamsOpen = false
   let poll: ReturnType<typeof setInterval> | undefined
+  /** The socket the read poll reads. */
+  let pollSocket: SerialSocket | undefined
+  /** Counts connect attempts; an attempt that is no longer the latest is cancelled. */
+  let connectAttempt = 0
   let discoveryListening: Listening | undefined
   let stateListening: Listening | undefined
   let reported = new Set<string>()
@@ -125,16 +129,19 @@ export function createBluetoothTool(options: BluetoothToolOptions = {}): Bluetoo
   function stopPoll(): void {
     if (poll !== undefined) clearInterval(poll)
     poll = undefined
+    pollSocket = undefined
   }
 
   async function requestPermissions(): Promise<void> {
-    await link().requestPermissions(BLUETOOTH_PERMISSIONS, PERMISSIONS_REQUEST_CODE)
+    const adapter = link()
+    await adapter.requestPermissions(bluetoothPermissions(adapter.sdkLevel()), PERMISSIONS_REQUEST_CODE)
   }
 
   async function permissionsGranted(): Promise<boolean> {
     const adapter = link()
     if (adapter.sdkLevel() < RUNTIME_PERMISSIONS_SDK) return true
-    for (const name of BLUETOOTH_PERMISSIONS) if (!(await adapter.hasPermission(name))) return false
+    for (const name of bluetoothPermissions(adapter.sdkLevel()))
+      if (!(await adapter.hasPermission(name))) return false
     return true
   }
 
@@ -181,6 +188,8 @@ export function createBluetoothTool(options: BluetoothToolOptions = {}): Bluetoo
     state,
 
     ClearTime() {
+      // A connect under way is over too: its late answer opens nothing.
+      connectAttempt++
       try {
         ui.hideLoading()
         stopPoll()
@@ -320,13 +329,29 @@ export function createBluetoothTool(options: BluetoothToolOptions = {}): Bluetoo
       socket = next
       state.readThreadState = false
       if (next.isConnected()) return true
+      const attempt = ++connectAttempt
+      // `ClearTime` (the page left) or a newer connect ends this attempt, whenever it comes back.
+      const cancelled = () => attempt !== connectAttempt
       ui.loading(`${tr('bluetooth.contecting')}...`)
       let connected = false
       try {
-        connected = (await next.connect()) && socket === next && (await tool.readData())
+        connected = await next.connect()
+        if (connected && !cancelled() && socket === next) connected = await tool.readData()
       } catch (error) {
         swallow('connecting')(error)
         connected = false
+      }
+      if (cancelled()) {
+        // Nobody waits for this link any more: no poll, no notice, and the socket closed again,
+        // also when the attempt connected after the page had closed it.
+        if (pollSocket === next) stopPoll()
+        if (socket === next) {
+          socket = undefined
+          streamsOpen = false
+          state.readThreadState = false
+        }
+        next.close().catch(swallow('closing a cancelled connection'))
+        return false
       }
       ui.hideLoading()
       if (connected && socket === next) {
@@ -340,6 +365,7 @@ export function createBluetoothTool(options: BluetoothToolOptions = {}): Bluetoo
     },
 
     disConnDevice() {
+      connectAttempt++
       stopPoll()
       if (socket) {
         closeSocket()
@@ -373,6 +399,7 @@ export function createBluetoothTool(options: BluetoothToolOptions = {}): Bluetoo
       }
       streamsOpen = true
       stopPoll()
+      pollSocket = reading
       let busy = false
       poll = setInterval(() => {
         if (busy) return

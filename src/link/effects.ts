@@ -17,6 +17,10 @@ export interface LinkEffects {
   navigateTo(url: string): void
   redirectTo(url: string): void
   navigateBack(delta: number): void
+  /** Relaunches the app at a page: the stack holds that page alone. */
+  reLaunch(url: string): void
+  /** Pages on the stack. */
+  pageCount(): number
   /** The route of the top page ("pages/offline/offlineLoading"), or `undefined` without pages. */
   topRoute(): string | undefined
 
@@ -47,8 +51,11 @@ export interface LinkEffects {
   btModule(): BtModule
   openBluetoothSettings(): void
 
-  /** `searchNum` with type 1: truthy once a printer is bound to the user. */
-  isBound(): Promise<unknown>
+  /**
+   * `searchNum` with type 1: truthy once a printer is bound to the user, by a binding made since
+   * `since` (a `Date.now()` of this phone: the road's start).
+   */
+  isBound(since: number): Promise<unknown>
   loadWifiCredentials(): Promise<WifiCredentials | undefined>
   saveWifiCredentials(credentials: WifiCredentials): Promise<void>
   /** Counts an offline start in `UserClick` and reports the list. */

@@ -17,7 +17,7 @@ import {
   openWifiSettings,
   requestLocation,
 } from '@/runtime/native/wifi'
-import { navigateBack, navigateTo, redirectTo, topPage } from '@/runtime/nav'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, topPage } from '@/runtime/nav'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import type { LinkEffects } from './effects'
 import { recordClick, reportClicks } from './offline/userClick'
@@ -40,6 +40,8 @@ export function linkPageEffects(): LinkEffects {
     navigateTo: (url) => void navigateTo(url),
     redirectTo: (url) => void redirectTo(url),
     navigateBack: (delta) => void navigateBack({ delta }),
+    reLaunch: (url) => void reLaunch(url),
+    pageCount: () => getCurrentPages().length,
     topRoute: () => topPage()?.route,
     toast: (options) => showToast(options),
     showLoading: (title) => showLoading({ title, mask: true }),
@@ -65,7 +67,8 @@ export function linkPageEffects(): LinkEffects {
       const result = openBluetoothSettings()
       if (!result.ok) console.debug('[bluetooth] the Bluetooth settings:', result.message)
     },
-    isBound: () => searchNum(1),
+    // Whole seconds since the road began, rounded up: a binding at its very start still counts.
+    isBound: (since) => searchNum(1, Math.max(0, Math.ceil((Date.now() - since) / 1000))),
     loadWifiCredentials,
     saveWifiCredentials,
     countOfflineStart: (py) => void reportClicks(recordClick(py)),

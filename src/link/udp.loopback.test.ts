@@ -188,3 +188,26 @@ it('ignores a stray sender\'s "ok": nothing answered, no binding check', async (
   road.unload()
   timers.clearAll()
 }, 10_000)
+
+it('a wrong password after an earlier binding ends in the failure popup, not in "Connected"', async () => {
+  // The printer was bound a minute ago, by a road that succeeded just before this one.
+  service.bindPrinter(DEMO_USER_CODE, { addr_id: 'QM3DV1000777' })
+  service.advanceClock(60_000)
+  const { road, timers } = openRoad()
+  const refreshed = vi.fn()
+  on('refreshOn', refreshed)
+  await road.load({ ssid: 'Home' })
+  road.state.password = 'not-the-password'
+  road.connect()
+
+  const asked = service.requests('api/Printer/bind_num').length
+  await vi.waitFor(() => expect(road.bindingState).not.toBe('idle'), { timeout: 3000 })
+  // Five polls of the binding check: the earlier binding answers none of them.
+  await new Promise((resolve) => setTimeout(resolve, 5 * BINDING_POLL_MS + 100))
+  expect(service.requests('api/Printer/bind_num').length - asked).toBeGreaterThanOrEqual(4)
+  expect(heard()[0]).toEqual({ kind: 'provisioning', ssid: 'Home', userCode: DEMO_USER_CODE, joined: false })
+  expect(refreshed).not.toHaveBeenCalled()
+  expect([road.bindingState, road.state.loading]).toEqual(['polling', 1])
+  road.unload()
+  timers.clearAll()
+}, 10_000)

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RUNTIME_CONTROL_KEYS } from '@/locale/types'
+import { resetGestureGuard } from './gestureGuard'
 import { registerRuntimeTexts, setLocale } from './locale'
 
 const vant = vi.hoisted(() => ({
@@ -42,10 +43,14 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  ui.resetModals()
   ui.hideToast()
   ui.hideLoading()
   setLocale('zh-Hans')
 })
+
+/** A notice is a status that is read out, never an unnamed dialog in the focus order. */
+const NOTICE = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
 
 describe('toast', () => {
   it.each([
@@ -60,6 +65,7 @@ describe('toast', () => {
       duration: 2000,
       forbidClick: false,
       wordBreak: 'break-word',
+      ...NOTICE,
       ...extra,
     })
   })
@@ -68,8 +74,26 @@ describe('toast', () => {
     ui.showToast('Copy')
     ui.showToast({ title: 'Connected', duration: 1000, mask: true })
     expect(vant.showToast.mock.calls).toEqual([
-      [{ message: 'Copy', duration: 2000, forbidClick: false, wordBreak: 'break-word', type: 'text' }],
-      [{ message: 'Connected', duration: 1000, forbidClick: true, wordBreak: 'break-word', type: 'text' }],
+      [
+        {
+          message: 'Copy',
+          duration: 2000,
+          forbidClick: false,
+          wordBreak: 'break-word',
+          type: 'text',
+          ...NOTICE,
+        },
+      ],
+      [
+        {
+          message: 'Connected',
+          duration: 1000,
+          forbidClick: true,
+          wordBreak: 'break-word',
+          type: 'text',
+          ...NOTICE,
+        },
+      ],
     ])
   })
 
@@ -79,6 +103,7 @@ describe('toast', () => {
       message: 'Loading...',
       duration: 0,
       forbidClick: true,
+      ...NOTICE,
     })
     ui.hideToast()
     expect(vant.closeToast).not.toHaveBeenCalled()
@@ -140,14 +165,26 @@ describe('modal', () => {
     },
   )
 
-  it('answers an unanswered modal with cancel when another one opens', async () => {
-    pendingDialog(vant.showConfirmDialog)
+  it('a second modal waits until the first is answered, and never answers it', async () => {
+    const answerFirst = pendingDialog(vant.showConfirmDialog)
     const first = ui.showModal({ content: 'first' })
     const answerSecond = pendingDialog(vant.showConfirmDialog)
     const second = ui.showModal({ content: 'second' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    answerSecond('confirm')
-    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    const settled = vi.fn()
+    void first.then(settled)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    // The first stays open and unanswered; the second is not on the screen yet.
+    expect(settled).not.toHaveBeenCalled()
+    expect(vant.closeDialog).not.toHaveBeenCalled()
+    expect(vant.showConfirmDialog.mock.calls.map(([o]) => (o as { message: string }).message)).toEqual([
+      'first',
+    ])
+    answerFirst('confirm')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalledTimes(2))
+    expect(vant.showConfirmDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'second' }))
+    answerSecond('cancel')
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
   })
 
   it('closes and answers cancel on a back press', async () => {
@@ -167,5 +204,54 @@ describe('without RuntimeOverlays mounted', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(open()).resolves.toEqual(expected)
     expect(warn).toHaveBeenCalled()
+  })
+})
+
+describe('the gesture that opens a question', () => {
+  /** A button under the finger, standing in for the dialog's OK. */
+  function okButton() {
+    const button = document.createElement('button')
+    const clicked = vi.fn()
+    button.addEventListener('click', clicked)
+    document.body.append(button)
+    return { button, clicked }
+  }
+  const touch = (type: 'touchstart' | 'touchend', fingers: number) => {
+    const event = new Event(type, { bubbles: true })
+    Object.defineProperty(event, 'touches', { value: { length: fingers } })
+    window.dispatchEvent(event)
+  }
+  const tap = (target: HTMLElement) =>
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+
+  afterEach(() => resetGestureGuard())
+
+  it.each([
+    ['a touch', () => touch('touchstart', 1), () => touch('touchend', 0)],
+    [
+      'a mouse button',
+      () => window.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, pointerType: 'mouse' })),
+      () => window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, pointerType: 'mouse' })),
+    ],
+  ])('held by %s: its release does not answer; the next tap does', async (_name, press, release) => {
+    pendingDialog(vant.showConfirmDialog)
+    const { button, clicked } = okButton()
+    press()
+    void ui.showModal({ content: 'Cancel the connection?' })
+    release()
+    tap(button)
+    expect(clicked).not.toHaveBeenCalled()
+    press()
+    release()
+    tap(button)
+    expect(clicked).toHaveBeenCalledOnce()
+  })
+
+  it('a question opened with no press under way takes the first tap', () => {
+    pendingDialog(vant.showConfirmDialog)
+    const { button, clicked } = okButton()
+    void ui.showModal({ content: 'x' })
+    tap(button)
+    expect(clicked).toHaveBeenCalledOnce()
   })
 })

@@ -18,6 +18,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { FALLBACK_LOCALE, type LocaleCode } from '@/locale/codes'
 import { RUNTIME_CONTROL_KEYS } from '@/locale/types'
+import { guardOpeningGesture, trackPointers } from './gestureGuard'
 import { getLocale, runtimeText } from './locale'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -62,6 +63,9 @@ export type ActionSheetResult = { tapIndex: number } | { cancel: true }
 
 export const DEFAULT_TOAST_MS = 2000
 
+// The notices follow the pointers from the start: a question must know whether a press is under way.
+if (typeof window !== 'undefined') trackPointers(window)
+
 interface ButtonTexts {
   confirm: string
   cancel: string
@@ -87,6 +91,12 @@ function controlText(key: string, which: keyof ButtonTexts): string {
 
 // ---- toast and loading notice ----
 
+/**
+ * A notice is read out as it appears, and is no dialog: Vant draws its toast as an unnamed dialog
+ * that takes the focus order. The attributes pass through to the toast's element.
+ */
+const NOTICE_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 /** Toast and loading notice share Vant's one toast; each hide call closes only its own kind. */
 let toastKind: 'toast' | 'loading' | undefined
 
@@ -98,6 +108,7 @@ export function showToast(options: ToastOptions | string): void {
     forbidClick: toast.mask ?? false,
     // Vant breaks anywhere by default, which splits Latin words; break between words instead.
     wordBreak: 'break-word' as const,
+    ...NOTICE_ATTRS,
   }
   switch (toast.icon ?? 'none') {
     case 'success':
@@ -124,7 +135,12 @@ export function hideToast(): void {
 /** Stays until `hideLoading()`. */
 export function showLoading(options?: { title?: string; mask?: boolean } | string): void {
   const loading = typeof options === 'string' ? { title: options } : (options ?? {})
-  showLoadingToast({ message: loading.title ?? '', duration: 0, forbidClick: loading.mask ?? false })
+  showLoadingToast({
+    message: loading.title ?? '',
+    duration: 0,
+    forbidClick: loading.mask ?? false,
+    ...NOTICE_ATTRS,
+  })
   toastKind = 'loading'
 }
 
@@ -187,7 +203,14 @@ interface OpenModal {
   dismiss(): void
 }
 
+interface QueuedModal {
+  options: ModalOptions
+  resolve(result: ModalResult): void
+}
+
+/** The modal on the screen; the others wait their turn in `waiting`. */
 let openModal: OpenModal | undefined
+const waiting: QueuedModal[] = []
 
 function trackModal(resolve: (result: ModalResult) => void, close: () => void): OpenModal {
   let settled = false
@@ -199,6 +222,8 @@ function trackModal(resolve: (result: ModalResult) => void, close: () => void): 
       window.removeEventListener('popstate', onPopState)
       if (openModal === modal) openModal = undefined
       resolve(result)
+      // The next question once this one has gone from the screen.
+      setTimeout(showNextModal, 0)
     },
     dismiss: () => {
       close()
@@ -212,50 +237,85 @@ function trackModal(resolve: (result: ModalResult) => void, close: () => void): 
   return modal
 }
 
-/** Never rejects. A modal opened while another waits answers the earlier one with cancel. */
-export function showModal(options: ModalOptions): Promise<ModalResult> {
-  openModal?.dismiss()
+function showNextModal(): void {
+  if (openModal) return
+  const next = waiting.shift()
+  if (next) present(next.options, next.resolve)
+}
+
+/** The confirm button's colour where the caller gives none: the app's blue, readable on white. */
+const DEFAULT_CONFIRM_COLOR = '#3D63C4'
+
+/**
+ * Vant names its dialog by an `aria-labelledby` that holds the title's text, not an element's id,
+ * which names nothing; the dialog is named by its title (or its message) instead. The attributes
+ * pass through to the dialog's element.
+ */
+export function dialogName(name: string): Record<string, unknown> {
+  return { 'aria-labelledby': undefined, 'aria-label': name }
+}
+
+function present(options: ModalOptions, resolve: (result: ModalResult) => void): void {
+  // A press that opened this question must not answer it on release.
+  guardOpeningGesture()
   const showCancel = options.showCancel ?? true
   const confirmText = options.confirmText || controlText(RUNTIME_CONTROL_KEYS.modalConfirm, 'confirm')
   const cancelText = options.cancelText || controlText(RUNTIME_CONTROL_KEYS.modalCancel, 'cancel')
-  return new Promise<ModalResult>((resolve) => {
-    if (options.editable) {
-      if (hostMissing('an editable modal')) {
-        resolve({ ...CANCELLED })
-        return
-      }
-      trackModal(resolve, () => {
-        overlays.prompt.show = false
-      })
-      Object.assign(overlays.prompt, {
-        show: true,
-        title: options.title ?? '',
-        text: options.content ?? '',
-        placeholder: options.placeholderText ?? '',
-        showCancel,
-        confirmText,
-        cancelText,
-        confirmColor: options.confirmColor,
-        cancelColor: options.cancelColor,
-      })
+  if (options.editable) {
+    if (hostMissing('an editable modal')) {
+      resolve({ ...CANCELLED })
+      setTimeout(showNextModal, 0)
       return
     }
-    const modal = trackModal(resolve, closeDialog)
-    const open = showCancel ? showConfirmDialog : showDialog
-    open({
+    trackModal(resolve, () => {
+      overlays.prompt.show = false
+    })
+    Object.assign(overlays.prompt, {
+      show: true,
       title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: options.confirmColor,
-      cancelButtonColor: options.cancelColor,
-      closeOnPopstate: false,
-    }).then(
-      (action) => modal.settle(action === 'confirm' ? { confirm: true, cancel: false } : { ...CANCELLED }),
-      () => modal.settle({ ...CANCELLED }),
-    )
+      text: options.content ?? '',
+      placeholder: options.placeholderText ?? '',
+      showCancel,
+      confirmText,
+      cancelText,
+      confirmColor: options.confirmColor,
+      cancelColor: options.cancelColor,
+    })
+    return
+  }
+  const modal = trackModal(resolve, closeDialog)
+  const open = showCancel ? showConfirmDialog : showDialog
+  open({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    confirmButtonColor: options.confirmColor ?? DEFAULT_CONFIRM_COLOR,
+    cancelButtonColor: options.cancelColor,
+    closeOnPopstate: false,
+    ...dialogName(options.title || options.content || ''),
+  }).then(
+    (action) => modal.settle(action === 'confirm' ? { confirm: true, cancel: false } : { ...CANCELLED }),
+    () => modal.settle({ ...CANCELLED }),
+  )
+}
+
+/**
+ * Never rejects. One question shows at a time: a modal asked for while another is open waits
+ * until that one is answered, and never answers it.
+ */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise<ModalResult>((resolve) => {
+    waiting.push({ options, resolve })
+    showNextModal()
   })
+}
+
+/** Closes the open modal and every waiting one, each answered with cancel; for tests. */
+export function resetModals(): void {
+  for (const queued of waiting.splice(0)) queued.resolve({ ...CANCELLED })
+  openModal?.dismiss()
 }
 
 /** The editable modal's answer, from `RuntimeOverlays`. */
@@ -288,6 +348,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<ActionShee
     const onPopState = () => settle({ cancel: true })
     window.addEventListener('popstate', onPopState)
     settleSheet = settle
+    guardOpeningGesture()
     Object.assign(overlays.sheet, {
       show: true,
       title: options.title ?? '',

@@ -56,6 +56,11 @@ export interface EndpointInfo {
   /** The path as the function writes it (trailing blank included), without its query; null for NONE. */
   path: string | null
   samples: readonly [EndpointSample, ...EndpointSample[]]
+  /**
+   * A done answer's `data` this function takes, for a function that checks what it is given (a
+   * sign-in needs its token); the others are answered with a record echoing their name.
+   */
+  answer?: unknown
 }
 
 export interface EndpointEntry extends EndpointInfo {
@@ -623,6 +628,7 @@ const table = {
     method: 'POST',
     path: 'api/Register/sendPhoneInter',
     samples: [{ call: () => api.getSendPhoneInter('86-13800000000'), body: { phone_mob: '86-13800000000' } }],
+    answer: 1,
   },
   loginVerifyHandle: {
     group: 'account',
@@ -640,6 +646,7 @@ const table = {
         },
       },
     ],
+    answer: { token: 'tk-echo', user_code: 'U-echo' },
   },
   loginPasswordHandle: {
     group: 'account',
@@ -651,6 +658,7 @@ const table = {
         body: { phone_mob: '86-13800000000', type: 2, password: 'abc12345', phone_model: '', cid: '' },
       },
     ],
+    answer: { token: 'tk-echo', user_code: 'U-echo' },
   },
   resetPassword: {
     group: 'account',
@@ -662,12 +670,14 @@ const table = {
         body: { phone_mob: '86-13800000000', verify: '654321', password: 'new12345' },
       },
     ],
+    answer: 1,
   },
   getShowTelCode: {
     group: 'account',
     method: 'POST',
     path: 'api/Register/showTelCode',
     samples: [{ call: () => api.getShowTelCode(), body: {} }],
+    answer: { hotcity: [], city: [] },
   },
   editUserInfo: {
     group: 'account',
@@ -685,6 +695,7 @@ const table = {
     method: 'POST',
     path: 'api/Member/cancelMember',
     samples: [{ call: () => api.logOut() }],
+    answer: 1,
   },
   getOpenNotice: {
     group: 'account',
@@ -702,6 +713,7 @@ const table = {
     samples: [
       { call: () => api.getVerificationCode('86-13800000000'), body: { phone_mob: '86-13800000000' } },
     ],
+    answer: 1,
   },
 
   // Content group
@@ -740,6 +752,7 @@ const table = {
     method: 'UPLOAD',
     path: 'api/File/UploadFile',
     samples: [{ call: () => api.uploadImg(SAMPLE_LOCAL_FILE), form: [] }],
+    answer: 'https://files.test/echo.png',
   },
   submitFeedbackNew: {
     group: 'content',

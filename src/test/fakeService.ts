@@ -2,7 +2,7 @@
  * For tests of the account screens: the app's cloud client over a fake transport that answers by
  * path and keeps every request as it went on the wire.
  */
-import type { AxiosAdapter } from 'axios'
+import { AxiosError, type AxiosAdapter } from 'axios'
 import { configureApiClient } from '@/api/client'
 import { setServiceRoot } from '@/config/settings'
 
@@ -20,6 +20,21 @@ export interface SentRequest {
 
 /** An envelope, or a function of the request that gives one (or a promise of one). */
 export type FakeAnswer = unknown | ((request: SentRequest) => unknown)
+
+const WIRE = Symbol('wire')
+
+/** What goes on the wire in place of an envelope: a raw body, another status, or no answer. */
+type WireAnswer =
+  { [WIRE]: 'body'; text: string; status: number } | { [WIRE]: 'none'; kind: 'reset' | 'timeout' }
+
+/** A body sent as it stands (an HTML page, plain text, "null"), with a status (200 unless given). */
+export const rawAnswer = (text: string, status = 200): WireAnswer => ({ [WIRE]: 'body', text, status })
+/** No answer at all: the connection was reset, or the request timed out. */
+export const noAnswer = (kind: 'reset' | 'timeout'): WireAnswer => ({ [WIRE]: 'none', kind })
+
+function isWire(answer: unknown): answer is WireAnswer {
+  return typeof answer === 'object' && answer !== null && WIRE in answer
+}
 
 export function fakeService(answers: Record<string, FakeAnswer> = {}) {
   const sent: SentRequest[] = []
@@ -40,6 +55,24 @@ export function fakeService(answers: Record<string, FakeAnswer> = {}) {
     const route = routes[path]
     const answer: unknown =
       typeof route === 'function' ? await (route as (r: SentRequest) => unknown)(request) : route
+    if (isWire(answer)) {
+      if (answer[WIRE] === 'none') {
+        throw answer.kind === 'timeout'
+          ? new AxiosError('timeout exceeded', AxiosError.ECONNABORTED, config)
+          : new AxiosError('socket hang up', AxiosError.ERR_NETWORK, config)
+      }
+      const response = { data: answer.text, status: answer.status, statusText: '', headers: {}, config }
+      if (config.validateStatus && !config.validateStatus(answer.status)) {
+        throw new AxiosError(
+          `Request failed with status code ${answer.status}`,
+          AxiosError.ERR_BAD_RESPONSE,
+          config,
+          {},
+          response,
+        )
+      }
+      return response
+    }
     const data =
       answer === undefined
         ? JSON.stringify({ done: false, msg: `no answer for ${path}` })

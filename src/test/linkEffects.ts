@@ -16,6 +16,9 @@ function defaults(): LinkEffects {
     navigateTo: () => undefined,
     redirectTo: () => undefined,
     navigateBack: () => undefined,
+    reLaunch: () => undefined,
+    // A road opened from a page below it, as from home or the printer list.
+    pageCount: () => 5,
     topRoute: () => undefined,
     toast: () => undefined,
     showLoading: () => undefined,

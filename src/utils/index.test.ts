@@ -187,6 +187,10 @@ it.each([
   ['x:7.9 y:250 z:1234.5', '长0.7 cm/宽25.0 cm/高123.4 cm'],
   ['尺寸 X: 10 Y: 0 Z: 99.99', '长1.0 cm/宽0.0 cm/高9.9 cm'],
   ['', '长0.0 cm/宽0.0 cm/高0.0 cm'],
+  // The service may send no size at all.
+  [null, '长0.0 cm/宽0.0 cm/高0.0 cm'],
+  [123, '长0.0 cm/宽0.0 cm/高0.0 cm'],
+  [{ x: 1 }, '长0.0 cm/宽0.0 cm/高0.0 cm'],
 ])('formatSize(%j) → %s', (size, text) => {
   expect(formatSize(size)).toBe(text)
 })

@@ -126,11 +126,14 @@ export function GenerateRandom(count: number): string {
 
 const SIZE_LABELS = ['长', '宽', '高'] as const
 
-/** Turns "X: 58.757 Y:60.838 Z: 53.55" (mm) into "长5.8 cm/宽6.0 cm/高5.3 cm", cut, not rounded. */
-export function formatSize(size = 'X: 58.757 Y:60.838 Z: 53.55'): string {
+/**
+ * Turns "X: 58.757 Y:60.838 Z: 53.55" (mm) into "长5.8 cm/宽6.0 cm/高5.3 cm", cut, not rounded.
+ * A size the service sends as anything but a text (`null`, a number) reads as no size: each length 0.
+ */
+export function formatSize(size: unknown = 'X: 58.757 Y:60.838 Z: 53.55'): string {
   const values = ['', '', '']
   let part = -1
-  for (const char of size) {
+  for (const char of typeof size === 'string' ? size : '') {
     if (/^[xyz]$/i.test(char)) part++
     else if (char === ' ' || char === ':') continue
     else if (part >= 0 && part < values.length) values[part] += char

@@ -98,11 +98,65 @@ test('choosing a language switches the open screens at once and is kept for the 
   await expect(settings.locator('.top-bar__title')).toHaveText('Settings')
   await expect(my.getByTestId('my.setting')).toContainText('Settings')
 
-  await lang.getByRole('button', { name: 'back' }).click()
+  await lang.getByRole('button', { name: 'Back' }).click()
   await expect(settings).toBeVisible()
   await expect(settings.getByTestId('language-row')).toContainText('English')
 
   await page.reload()
   await openMyTab(page)
   await expect(my.getByTestId('nickname')).toHaveText('Log in / Register')
+})
+
+test.describe('in an English browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('language', '"en"'))
+  })
+
+  async function passwordSignIn(page: Page, phone: string, password: string) {
+    await page.goto(`/?link=${encodeURIComponent('quelmo3d:/pages/login/index')}`)
+    const login = frame(page, 'pages/login/index')
+    await expect(login.getByTestId('area-code')).toHaveText('+1')
+    await login.getByTestId('login-mode').click()
+    await login.locator('input[name="phone"]').fill(phone)
+    await login.locator('input[name="password"]').fill(password)
+    await login.getByTestId('consent').click()
+    await login.getByTestId('login-submit').click()
+    return login
+  }
+
+  test('the README’s demo account signs in under the +1 the English login starts on', async ({ page }) => {
+    const login = await passwordSignIn(page, '13800138000', process.env.QM_DEMO_PASSWORD ?? 'quelmo123')
+    await expect(login).toHaveCount(0)
+    const my = frame(page, 'pages/my/index')
+    await expect(my).toBeVisible()
+    await expect(my.getByTestId('nickname')).toHaveText('小Q')
+  })
+
+  for (const [name, answer] of [
+    [
+      'an HTML error page',
+      { status: 200, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' },
+    ],
+    ['a 502', { status: 502, contentType: 'text/plain', body: 'Bad Gateway' }],
+    [
+      'a record without a token',
+      { status: 200, contentType: 'application/json', body: '{"done":true,"data":{"user_code":"U1"}}' },
+    ],
+  ] as const) {
+    test(`a sign-in answered with ${name} says that it failed and signs nobody in`, async ({ page }) => {
+      await page.route('**/index/Register/loginToRegister?**', (route) => route.fulfill(answer))
+      const login = await passwordSignIn(page, '13800138000', 'quelmo123')
+      await expect(page.locator('.van-toast')).toHaveText('The action failed. Please try again later.')
+      await expect(login).toBeVisible()
+      expect(await storedUser(page)).toBeNull()
+    })
+  }
+
+  test('a sign-in whose connection is reset says the network failed', async ({ page }) => {
+    await page.route('**/index/Register/loginToRegister?**', (route) => route.abort('connectionreset'))
+    await passwordSignIn(page, '13800138000', 'quelmo123')
+    await expect(page.locator('.van-toast')).toHaveText(
+      'Network error. Please check the network and try again.',
+    )
+  })
 })

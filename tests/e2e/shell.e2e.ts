@@ -67,3 +67,69 @@ test('a deep link relaunches a signed-in user at its page', async ({ page }) => 
   await expect(frame(page, 'pages/myModel/index')).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
+
+test('a page a link opened alone: its back arrow leads to the home tab, with its tab bar', async ({
+  page,
+}) => {
+  await agreedBefore(page)
+  await page.goto(`/?link=${encodeURIComponent('quelmo3d:/pages/feedback/index')}`)
+  const feedback = frame(page, 'pages/feedback/index')
+  await expect(feedback).toBeVisible()
+  await feedback.locator('.top-bar__left').click()
+  await expect(frame(page, 'pages/index/index')).toBeVisible()
+  await expect(feedback).toHaveCount(0)
+  await expect(frame(page, 'pages/index/index').locator('.van-tabbar')).toBeVisible()
+})
+
+test('only a link of the app’s own scheme opens a page', async ({ page }) => {
+  await agreedBefore(page)
+  await page.goto(`/?link=${encodeURIComponent('javascript:/pages/my/index')}`)
+  await expect(frame(page, 'pages/index/index')).toBeVisible()
+  await expect(frame(page, 'pages/my/index')).toHaveCount(0)
+})
+
+test('a push for the My tab switches to it; a push event that is null breaks nothing', async ({ page }) => {
+  await agreedBefore(page)
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+  await expect(frame(page, 'pages/index/index')).toBeVisible()
+  await page.evaluate(() => {
+    const push = (
+      window as unknown as { qmSimulatedPush: { receive(e: unknown): void; click(e: unknown): void } }
+    ).qmSimulatedPush
+    push.receive(null)
+    push.click(null)
+    push.receive({
+      type: 'receive',
+      content: JSON.stringify({ body: { scene: 'ZQ0001', is_pop: 1, title: { a: 1 } } }),
+    })
+    push.click({ payload: '/pages/my/index' })
+  })
+  await expect(frame(page, 'pages/my/index')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('the consent dialog’s agreement link opens the stand-in’s agreement page', async ({ page, context }) => {
+  await page.goto('/')
+  const first = dialog(page, 'first')
+  await expect(first).toBeVisible()
+  const opened = context.waitForEvent('page')
+  await first.locator('a').first().click()
+  const agreement = await opened
+  await agreement.waitForLoadState()
+  expect(new URL(agreement.url()).pathname).toBe('/home/')
+  await expect(agreement.getByRole('heading', { level: 1 })).toHaveText('用户服务协议')
+})
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' })
+
+  test('the back key on the home tab asks for a second press in Japanese', async ({ page }) => {
+    await agreedBefore(page)
+    await page.goto('/')
+    await expect(frame(page, 'pages/index/index')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.van-toast')).toHaveText('もう一度押すとアプリを終了します')
+  })
+})

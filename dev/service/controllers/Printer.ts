@@ -85,8 +85,11 @@ export const Printer: Controller = {
   bind_num: userPost((ctx, user) => {
     const mine = printersOf(ctx.state, user.id)
     if (ctx.params.int('type') === 1) {
-      // Provisioning waits for a binding that happened while it ran.
-      const fresh = mine.some((p) => p.binding && ctx.now - p.binding.boundAt <= ctx.state.timing.bindFreshMs)
+      // Provisioning waits for a binding made while it ran: the road says how long it has run
+      // (`within`, seconds); without that, a recent binding counts.
+      const within = ctx.params.int('within')
+      const windowMs = within !== undefined && within >= 0 ? within * 1000 : ctx.state.timing.bindFreshMs
+      const fresh = mine.some((p) => p.binding && ctx.now - p.binding.boundAt <= windowMs)
       return ok(fresh ? 1 : 0)
     }
     return ok(mine.length)

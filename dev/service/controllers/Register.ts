@@ -57,6 +57,11 @@ function register(ctx: HandlerContext, phone: string): UserRow {
   return user
 }
 
+/** The account of a number: its own, or one it is an alias of. */
+function userByPhone(ctx: HandlerContext, phone: string): UserRow | undefined {
+  return ctx.state.users.find((u) => u.phone_mob === phone || u.phoneAliases?.includes(phone))
+}
+
 const clip = (text: string | undefined, max: number): string => [...(text ?? '')].slice(0, max).join('')
 
 export const Register: Controller = {
@@ -66,7 +71,7 @@ export const Register: Controller = {
   loginToRegister: publicPost((ctx) => {
     const phone = needPhone(ctx)
     const type = ctx.params.needInt('type')
-    let user = ctx.state.users.find((u) => u.phone_mob === phone)
+    let user = userByPhone(ctx, phone)
     if (type === SIGN_IN_BY_CODE) {
       const check = useSmsCode(ctx.state, phone, ctx.params.needText('verify'), ctx.now)
       if (check !== 'ok') return codeRefusal(check)
@@ -100,7 +105,7 @@ export const Register: Controller = {
     if (!isValidPassword(password)) {
       return no('密码须为 6 到 18 位字母或数字', 'The password must be 6 to 18 letters or digits')
     }
-    const user = ctx.state.users.find((u) => u.phone_mob === phone)
+    const user = userByPhone(ctx, phone)
     if (!user) return no('该手机号尚未注册', 'This number is not registered')
     const check = useSmsCode(ctx.state, phone, verify, ctx.now)
     if (check !== 'ok') return codeRefusal(check)

@@ -212,6 +212,21 @@ describe('starting a model', () => {
     expect(fx.toast).not.toHaveBeenCalled()
   })
 
+  it('leaving within the 100 ms after the printer\'s "ok" still raises the flag again', async () => {
+    const { page, udp, offline, printerSays, opened } = setup()
+    page.start(vase)
+    await vi.advanceTimersByTimeAsync(0)
+    udp.last().report({ status: '0' })
+    await vi.advanceTimersByTimeAsync(100)
+    printerSays('ok')
+    expect(offline.value).toBe(false)
+    page.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    // A later start is not told that a print is under way, and the gone page opens nothing.
+    expect(offline.value).toBe(true)
+    expect(opened()).toEqual([])
+  })
+
   it('nothing is sent or retried after the page unloads', async () => {
     const { page, udp } = setup()
     page.start(vase)
@@ -285,6 +300,18 @@ describe('the print countdown', () => {
     expect(offline.value).toBe(true)
     await vi.advanceTimersByTimeAsync(5 * 60_000)
     expect(asked).toEqual([1, 3])
+  })
+
+  it('a question still open at the next minute is not asked a second time', async () => {
+    const { countdown, effects } = setup(false)
+    let answer: (yes: boolean) => void = () => undefined
+    effects.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    countdown.start(vase)
+    await vi.advanceTimersByTimeAsync(3 * 60_000)
+    expect(effects.confirm).toHaveBeenCalledTimes(1)
+    answer(false)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(effects.confirm).toHaveBeenCalledTimes(2)
   })
 
   it('redraws the gauge at each step', async () => {

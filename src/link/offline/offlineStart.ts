@@ -116,6 +116,10 @@ export function createOfflineStart(options: OfflineStartOptions) {
       current = undefined
       link.stop()
       link.close()
+      // The printer's "ok" came, but the page goes before the printing page opened: the flag that
+      // its text lowered would stay down, and every later start would say a print is under way.
+      if (started) offline.set(true)
+      started = undefined
     },
     toggleTips(): void {
       state.tips = !state.tips

@@ -37,6 +37,8 @@ export function createPrintCountdown(options: PrintCountdownOptions) {
   /** The print followed now, or `undefined`. */
   const progress = reactive<{ current: PrintProgress | undefined }>({ current: undefined })
   let ctxTimer: TimerId | undefined
+  /** The step's question is open. */
+  let asking = false
   const redraws = new Set<(value: number) => void>()
 
   /** The question of a step off the printing page; true to stop following the print. */
@@ -65,9 +67,13 @@ export function createPrintCountdown(options: PrintCountdownOptions) {
       stop()
       offline.set(true)
     }
-    if (options.topRoute() === PRINTING_ROUTE) return
+    // While its question is still open the next minute does not ask again: questions would pile up
+    // behind it, one a minute, for as long as the user leaves the phone.
+    if (options.topRoute() === PRINTING_ROUTE || asking) return
     const timer = ctxTimer
+    asking = true
     void askToStop(followed.value).then((yes) => {
+      asking = false
       // Only the print that asked may be stopped by its answer.
       if (!yes || progress.current !== followed) return
       if (ctxTimer === timer) stop()

@@ -33,11 +33,14 @@ function setup(options: { askDelayMs?: number; pollMs?: number } = {}): Fixture 
     onTick,
     onBound,
     credentials: () => ({ wifiName: 'Home', key: 'secret-1' }),
+    roadStartedAt: () => ROAD_START,
     backDelta: 3,
     ...(options.pollMs ? { pollMs: options.pollMs } : {}),
   })
   return { check, effects, onBound, onTick, top, answer: (...values) => queue.push(...values) }
 }
+
+const ROAD_START = 1_700_000_000_000
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -56,6 +59,8 @@ it('asks every 5 s, the first time 5 s after the start, closing the link before 
   expect(onTick).toHaveBeenCalledTimes(1)
   await vi.advanceTimersByTimeAsync(10_000)
   expect(effects.isBound).toHaveBeenCalledTimes(3)
+  // Every question asks for a binding made since the road began.
+  expect(vi.mocked(effects.isBound).mock.calls).toEqual([[ROAD_START], [ROAD_START], [ROAD_START]])
 })
 
 it('asks at the period it is given', async () => {

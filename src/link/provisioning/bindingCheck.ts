@@ -5,6 +5,9 @@
  * with the page on top, a notice shows, the credentials are kept and the road goes back to the page
  * it began from.
  *
+ * Only a binding made since the road began counts: a printer bound a minute earlier (a road that
+ * succeeded just before, then a retry with a wrong password) must not end this road in success.
+ *
  * A yes that comes while another page lies on top still ends the road at once (the poll stops, the
  * page's state changes); the notice, the stored credentials and the way back follow when the page
  * shows again. An answer already asked for when the countdown ends still counts; after a cancel,
@@ -37,6 +40,8 @@ export interface BindingCheckOptions extends BindingEffects {
   onBound(): void
   /** The form's credentials at the moment of success. */
   credentials(): WifiCredentials
+  /** When the road began (`Date.now()`): only a binding made since then is this road's. */
+  roadStartedAt(): number
   /** Pages to go back after a success: to the page that opened the road. */
   backDelta: number
 }
@@ -84,7 +89,7 @@ export function createBindingCheck(options: BindingCheckOptions): BindingCheck {
   function tick(): void {
     const wasTop = options.isTop()
     options.onTick?.()
-    options.isBound().then(
+    options.isBound(options.roadStartedAt()).then(
       (answer) => answered(answer, wasTop),
       (error: unknown) => console.warn('[binding] the binding check failed', error),
     )

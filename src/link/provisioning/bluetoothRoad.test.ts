@@ -26,6 +26,8 @@ interface Options {
   confirmCancel?: () => Promise<boolean>
   /** The credentials in storage; the home network unless given. */
   stored?: WifiCredentials
+  /** Storage answers when this settles (a secure store that is slow to read). */
+  storedLater?: Promise<WifiCredentials | undefined>
 }
 
 async function setUp(options: Options = {}) {
@@ -54,7 +56,7 @@ async function setUp(options: Options = {}) {
     btModule: () => world.module,
     isBound: async () => (answers.length ? answers.shift() : 0),
     confirm: options.confirmCancel ?? (async () => options.confirm ?? true),
-    loadWifiCredentials: async () => stored,
+    loadWifiCredentials: () => options.storedLater ?? Promise.resolve(stored),
   })
   const goBack = effects.navigateBack
   const notices = () => effects.toast.mock.calls.map(([notice]) => notice.title)
@@ -280,6 +282,46 @@ describe('the Bluetooth road guards', () => {
     await road.connect()
     expect(sent()).toEqual([])
     expect(notices()).toEqual(['Bluetooth disconnected'])
+  })
+
+  it.each(['unload', 'close'] as const)(
+    'after %s before storage answered, the late read starts nothing',
+    async (leave) => {
+      let read: (value: WifiCredentials) => void = () => undefined
+      const storedLater = new Promise<WifiCredentials>((resolve) => (read = resolve))
+      const { road, tool, sent, notices, start } = await setUp({ storedLater })
+      tool.ClearTime()
+      await vi.advanceTimersByTimeAsync(600)
+      const loading = start({ state: '' })
+      road[leave]()
+      read({ wifiName: 'QM-Home', key: 'quelmo-home' })
+      await settle()
+      await loading
+      // No connection is opened for the gone page, no hello goes out, no notice shows.
+      expect(tool.state.ConnectStatus).toBe(false)
+      expect(sent()).toEqual([])
+      expect(notices()).toEqual([])
+    },
+  )
+
+  it('a late read of storage does not overwrite what the user typed', async () => {
+    let read: (value: WifiCredentials) => void = () => undefined
+    const storedLater = new Promise<WifiCredentials>((resolve) => (read = resolve))
+    const { road, start } = await setUp({ storedLater })
+    const loading = start()
+    road.state.wifiname = 'Office'
+    read({ wifiName: 'QM-Home', key: 'quelmo-home' })
+    await loading
+    expect([road.state.wifiname, road.state.password]).toEqual(['Office', ''])
+  })
+
+  it('a double tap on Connect sends the credentials once', async () => {
+    const { road, sent, start } = await setUp()
+    await start()
+    await settle()
+    await Promise.all([road.connect(), road.connect()])
+    await vi.advanceTimersByTimeAsync(60)
+    expect(sent().filter((cmd) => cmd === '0014')).toHaveLength(1)
   })
 
   it('without stored credentials starts with an empty form', async () => {

@@ -92,6 +92,8 @@ export function createBluetoothRoad(options: BluetoothRoadOptions) {
 
   const buffer = createFrameBuffer()
   let linked = false
+  /** The credentials frame is being written. */
+  let sending = false
 
   const core = createProvisioningCore({
     ...options,
@@ -168,7 +170,10 @@ export function createBluetoothRoad(options: BluetoothRoadOptions) {
       state.bltState = start.state
       state.userID = start.userCode
       const stored = await options.loadWifiCredentials().catch(() => undefined)
-      if (stored) {
+      // The page may have gone while storage answered: then nothing of the road starts.
+      if (core.over()) return
+      // And the user may have typed meanwhile: what they typed stays.
+      if (stored && state.wifiname === '' && state.password === '') {
         state.wifiname = stored.wifiName
         state.password = stored.key
       }
@@ -207,10 +212,17 @@ export function createBluetoothRoad(options: BluetoothRoadOptions) {
         state.settingVisible = true
         return
       }
-      if (!linked || state.loading !== 0) return
+      if (!linked || state.loading !== 0 || sending) return
       const data = credentialsData(state.wifiname, state.password, state.userID)
       // Before a reply has given the address the frame cannot be built: nothing is sent.
-      const sent = await send(packaging(CMD_CREDENTIALS, state.addrId, 1, data))
+      // A second tap while the first frame is being written sends nothing.
+      sending = true
+      let sent = false
+      try {
+        sent = await send(packaging(CMD_CREDENTIALS, state.addrId, 1, data))
+      } finally {
+        sending = false
+      }
       if (!sent || !core.canStart()) return
       core.start()
       core.startBinding()

@@ -73,6 +73,18 @@ describe('BluetoothSearch on Android', () => {
     expect(isFoundPrinter('AA:BB:CC:00:00:02')).toBe(false)
   })
 
+  it('a second tap while the search runs keeps the printers found and still hands one on', async () => {
+    const { search, notices, opened } = setUp({ discoveryMs: 1500 })
+    await vi.advanceTimersByTimeAsync(0)
+    await search.press()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(search.state.newDevices).toHaveLength(1)
+    await search.press()
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(notices).toEqual([])
+    expect(opened).toEqual(['AA:BB:CC:00:00:01'])
+  })
+
   it('several printers: the chooser lists each once; a choice connects to it', async () => {
     const { search, opened } = setUp({ printers: [printer(1), printer(2)], discoveryMs: 1500 })
     await vi.advanceTimersByTimeAsync(0)

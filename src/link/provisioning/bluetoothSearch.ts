@@ -140,6 +140,9 @@ export function createBluetoothSearch(options: SearchOptions) {
   }
 
   async function pressAndroid(): Promise<void> {
+    // A tap while a discovery runs changes nothing: the tool reports each printer once per
+    // discovery, so the printers found so far would be lost and the search would end in "not found".
+    if (tool.state.discoveryDeviceState) return
     if (tool.state.bluetoothEnable) {
       state.newDevices = []
       await search()

@@ -47,6 +47,9 @@ describe('the form', () => {
       { wifiName: '', key: '' },
     ],
     ['no name at all', undefined, undefined, { wifiName: '', key: '' }],
+    // A retry begun while the phone is still on the printer's hotspot: its name is no home network.
+    ["the printer's own hotspot leaves the field empty", undefined, 'QUELMO3D', { wifiName: '', key: '' }],
+    ["the printer's hotspot with a blank", undefined, 'QUELMO 3D', { wifiName: '', key: '' }],
     ['a stored record that is not one', 'Home', 'Office', { wifiName: 'Office', key: '' }],
   ])('%s', async (_name, stored, ssid, expected) => {
     if (stored !== undefined) setStorage('WIFI', stored)

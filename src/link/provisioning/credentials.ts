@@ -36,10 +36,16 @@ export async function saveWifiCredentials(credentials: WifiCredentials): Promise
   await secretsWritten()
 }
 
-/** The name the form starts with when nothing is stored: the phone's network, unless the plugin could not tell it. */
+/** The printer's own hotspot ("QUELMO 3D", "QUELMO3D"): a phone still on it is on no home network. */
+const PRINTER_HOTSPOT = /^QUELMO ?3D$/
+
+/**
+ * The name the form starts with when nothing is stored: the phone's network, unless the plugin
+ * could not tell it, or the phone is still on the printer's hotspot (a second try after a failure).
+ */
 export function initialWifiName(ssidFromQuery: string | undefined): string {
   const ssid = ssidFromQuery ?? ''
-  return ssid.includes('unknown') ? '' : ssid
+  return ssid.includes('unknown') || PRINTER_HOTSPOT.test(ssid.trim()) ? '' : ssid
 }
 
 /**

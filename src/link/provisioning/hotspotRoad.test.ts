@@ -21,7 +21,14 @@ interface Road {
 }
 
 function setup(
-  options: { address?: string; askDelayMs?: number; confirm?: boolean; stored?: WifiCredentials } = {},
+  options: {
+    address?: string
+    askDelayMs?: number
+    confirm?: boolean
+    stored?: WifiCredentials
+    /** Pages on the stack: 3 when a link opened step 1 as the only page. */
+    pages?: number
+  } = {},
 ): Road {
   const udp = createFakeUdp()
   const socket = new UdpSocketTool(() => udp)
@@ -37,6 +44,7 @@ function setup(
       }),
     printerAddress: async () => ('address' in options ? options.address : PRINTER.address),
     loadWifiCredentials: async () => options.stored,
+    pageCount: () => options.pages ?? 5,
   })
   const road = createHotspotRoad({
     ...effects,
@@ -60,11 +68,14 @@ function serviceAnswers(road: Road, ...values: unknown[]): void {
   road.answers.push(...values)
 }
 
-async function connected(road: Road, form = { ssid: 'Home', password: 'pa55word' }): Promise<void> {
+/** Resolves to the moment Connect was tapped. */
+async function connected(road: Road, form = { ssid: 'Home', password: 'pa55word' }): Promise<number> {
   await road.road.load({ ssid: form.ssid })
   road.road.state.password = form.password
+  const tappedAt = Date.now()
   road.road.connect()
   await vi.advanceTimersByTimeAsync(0)
+  return tappedAt
 }
 
 beforeEach(() => {
@@ -78,7 +89,7 @@ afterEach(() => {
 it('the whole road: message, "ok" both ways, the binding check, and back three pages', async () => {
   const r = setup()
   serviceAnswers(r, 0, 1)
-  await connected(r)
+  const tappedAt = await connected(r)
   expect(r.road.state.loading).toBe(1)
   expect(r.udp.last().peer).toEqual(PRINTER)
 
@@ -93,6 +104,8 @@ it('the whole road: message, "ok" both ways, the binding check, and back three p
 
   await vi.advanceTimersByTimeAsync(10_000)
   expect(r.effects.isBound).toHaveBeenCalledTimes(2)
+  // Only a binding made since Connect counts.
+  expect(r.effects.isBound).toHaveBeenLastCalledWith(tappedAt)
   expect(r.effects.emit).toHaveBeenCalledWith('refreshOn')
   expect(r.effects.saveWifiCredentials).toHaveBeenCalledWith({ wifiName: 'Home', key: 'pa55word' })
   await vi.advanceTimersByTimeAsync(1500)
@@ -233,6 +246,28 @@ describe('the countdown', () => {
     const opened = r.udp.sockets.length
     await vi.advanceTimersByTimeAsync(60_000)
     expect(r.udp.sockets).toHaveLength(opened)
+  })
+})
+
+describe('a road that a link opened, with no page below its first step', () => {
+  it('a binding lands on the printer list, not back on "Add a device"', async () => {
+    const r = setup({ pages: 3 })
+    serviceAnswers(r, 1)
+    await connected(r)
+    r.status('0')
+    await vi.advanceTimersByTimeAsync(100)
+    r.printerSays('ok')
+    await vi.advanceTimersByTimeAsync(100 + 5000 + 1500)
+    expect(r.effects.navigateBack).not.toHaveBeenCalled()
+    expect(r.effects.reLaunch).toHaveBeenCalledWith('/pages/myEquipment/index')
+  })
+
+  it('a confirmed cancel lands on the home tab', async () => {
+    const r = setup({ pages: 3 })
+    await connected(r)
+    await r.road.onCancel()
+    expect(r.effects.navigateBack).not.toHaveBeenCalled()
+    expect(r.effects.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })
 

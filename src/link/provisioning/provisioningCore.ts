@@ -19,6 +19,10 @@ import type { WifiCredentials } from './credentials'
 export const COUNTDOWN_S = 90
 export const COUNTDOWN_TICK_MS = 1000
 export const USE_GUIDE_URL = '/pages/useGuide/index'
+/** Where a binding lands when no page lies below the road (a link opened it). */
+export const PRINTER_LIST_URL = '/pages/myEquipment/index'
+/** Where a cancel lands then. */
+export const HOME_URL = '/pages/index/index'
 
 /** 0 the form, 1 connecting, 2 failed (the failure popup). */
 export type Loading = 0 | 1 | 2
@@ -46,7 +50,8 @@ export interface WaysBack {
   failure: number
 }
 
-export type CoreEffects = BindingEffects & Pick<LinkEffects, 'confirm' | 'redirectTo'>
+export type CoreEffects = BindingEffects &
+  Pick<LinkEffects, 'confirm' | 'redirectTo' | 'reLaunch' | 'pageCount'>
 
 export interface ProvisioningCoreOptions extends CoreEffects {
   timers: Pick<Timers, 'setInterval' | 'setTimeout' | 'clear'>
@@ -60,6 +65,8 @@ export interface ProvisioningCoreOptions extends CoreEffects {
   /** After a confirmed cancel has gone back (the hotspot road opens the Wi-Fi settings). */
   afterCancel?(): void
   bindingPollMs?: number
+  /** The clock that dates the road's start; `Date.now` unless a test says otherwise. */
+  now?(): number
 }
 
 export interface ProvisioningCore {
@@ -92,6 +99,9 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
   let SetpTimer: TimerId | undefined
   let left = false
   let timedOut = false
+  /** When the user tapped Connect: the binding check counts only bindings since then. */
+  let startedAt = 0
+  const now = options.now ?? Date.now
 
   const check = createBindingCheck({
     t: options.t,
@@ -102,7 +112,7 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
     // The link ends before the road goes back.
     navigateBack: (delta) => {
       transport.close()
-      options.navigateBack(delta)
+      backToStart(delta, PRINTER_LIST_URL)
     },
     timers,
     isTop: options.isTop,
@@ -114,8 +124,18 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
       transport.stop?.()
     },
     credentials: options.credentials,
+    roadStartedAt: () => startedAt,
     backDelta: ways.success,
   })
+
+  /**
+   * Back to the page that opened the road; a road that a link opened has none below it, and going
+   * back would land on its own first page ("Add a device"): it lands on `fallback` instead.
+   */
+  function backToStart(delta: number, fallback: string): void {
+    if (options.pageCount() > delta) options.navigateBack(delta)
+    else options.reLaunch(fallback)
+  }
 
   function stopCountdown(): void {
     timers.clear(SetpTimer)
@@ -156,6 +176,7 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
     canStart: () =>
       !left && state.loading === 0 && SetpTimer === undefined && state.loadingTime === COUNTDOWN_S,
     start() {
+      startedAt = now()
       state.loading = 1
       SetpTimer = timers.setInterval(tick, COUNTDOWN_TICK_MS)
     },
@@ -175,7 +196,7 @@ export function createProvisioningCore(options: ProvisioningCoreOptions): Provis
       state.loadingTime = COUNTDOWN_S
       state.loading = 0
       transport.close()
-      options.navigateBack(ways.cancel)
+      backToStart(ways.cancel, HOME_URL)
       options.afterCancel?.()
     },
     close: () => leave(1),

@@ -76,7 +76,7 @@ describe('the hand-back', () => {
     setStorage('Citylist', LIST)
     fakeService()
     const { wrapper } = await mountPage(CityViewPage, 'pages/CityView/index', { id })
-    await wrapper.get('button[aria-label="back"]').trigger('click')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(redirectTo).toHaveBeenCalledWith(route)
   })
 })

@@ -21,11 +21,12 @@ afterEach(() => {
 
 type Page = Awaited<ReturnType<typeof mountPage>>['wrapper']
 
-/** The rows whose radio mark is selected. */
+/** The rows that are the checked radio button of the group, and whose mark is drawn selected. */
 const checked = (wrapper: Page) =>
   wrapper
-    .findAll('.lang__row')
-    .filter((row) => row.get('[role="radio"]').attributes('aria-checked') === 'true')
+    .findAll('[role="radiogroup"] [role="radio"]')
+    .filter((row) => row.attributes('aria-checked') === 'true')
+    .filter((row) => row.find('.van-radio__icon--checked').exists())
     .map((row) => row.attributes('data-code'))
 
 it('lists the five languages in their own names, the current one selected', async () => {

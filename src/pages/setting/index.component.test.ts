@@ -90,3 +90,13 @@ it('shows the language’s name again on every show', async () => {
   await flushPromises()
   expect(wrapper.get('[data-testid="language-row"]').text()).toContain('한국어')
 })
+
+it('follows a language whose texts arrive after the page has shown again', async () => {
+  fakeService()
+  const { wrapper } = await mountPage(SettingPage, 'pages/setting/index')
+  expect(wrapper.get('[data-testid="language-row"]').text()).toContain('English')
+  // The texts of the chosen language arrive only now, while settings is on top.
+  setTranslationLocale('ja')
+  await flushPromises()
+  expect(wrapper.get('[data-testid="language-row"]').text()).toContain('日本語')
+})

@@ -110,6 +110,22 @@ export const BLUETOOTH_PERMISSIONS: readonly string[] = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
 ]
+/** From Android 12 (API 31) discovery and sockets need these instead of the old pair. */
+export const NEARBY_DEVICES_SDK = 31
+export const NEARBY_DEVICES_PERMISSIONS: readonly string[] = [
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+]
+
+/**
+ * The permissions the link needs on this Android: the old pair is granted at install up to Android
+ * 11 and reads as refused from Android 12 on (the manifest limits it to 11), where scanning and
+ * connecting are runtime permissions of their own.
+ */
+export function bluetoothPermissions(sdkLevel: number): readonly string[] {
+  if (sdkLevel < NEARBY_DEVICES_SDK) return BLUETOOTH_PERMISSIONS
+  return [...NEARBY_DEVICES_PERMISSIONS, ...BLUETOOTH_PERMISSIONS.filter((name) => name.includes('LOCATION'))]
+}
 export const PERMISSIONS_REQUEST_CODE = 101
 export const ENABLE_REQUEST_CODE = 1
 export const RUNTIME_PERMISSIONS_SDK = 23

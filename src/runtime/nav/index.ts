@@ -5,6 +5,7 @@ export {
   reLaunch,
   switchTab,
   getCurrentPages,
+  canNavigateBack,
   addInterceptor,
   handleBackButton,
   setAppVisible,

@@ -264,6 +264,21 @@ describe('back button', () => {
     ])
   })
 
+  it.each([
+    ['the back arrow', () => navigateBack()],
+    ["the phone's back key", () => handleBackButton()],
+  ])('from a page a link opened as the only page, %s leads to the home tab', async (_name, back) => {
+    const showQuitNotice = vi.fn()
+    configureNavigation({ showQuitNotice })
+    reLaunch(`${A}?name=linked`)
+    await flushPromises()
+    back()
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(log).toContain('linked:unload')
+    expect(showQuitNotice).not.toHaveBeenCalled()
+  })
+
   it('leaves the app from the last page only on a second press within 2 s', () => {
     let now = 0
     const showQuitNotice = vi.fn()

@@ -64,6 +64,11 @@ export function topPage(): PageContext | undefined {
   return stack[stack.length - 1]
 }
 
+/** Whether a back control has somewhere to go: a page below, or the home tab below a linked page. */
+export function canNavigateBack(): boolean {
+  return stack.length > 1 || bottomIsNoTab()
+}
+
 export function getCurrentPages(): PageInfo[] {
   return stack.map((page) => ({ route: page.route, options: { ...page.query }, id: page.id }))
 }
@@ -140,7 +145,21 @@ export function redirectTo(target: string | NavigateOptions): NavResult {
   return { ok: true }
 }
 
+/** The page below which nothing lies: the home tab. */
+const HOME_URL = `/${appConfig.entryPage}`
+
+/** The bottom page is not a tab page: one opened by a link, a push message or a relaunch. */
+function bottomIsNoTab(): boolean {
+  const bottom = stack[0]
+  return stack.length === 1 && bottom !== undefined && !isTab(bottom.route)
+}
+
+/**
+ * Back by `delta` pages, never below the first page. From a bottom page that is no tab page (one a
+ * link opened), back leads to the home tab: such a page has no tab bar and nothing below it.
+ */
 export function navigateBack(options: { delta?: number } = {}): NavResult {
+  if (bottomIsNoTab()) return switchTab(HOME_URL)
   if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at the first page')
   const delta = Math.max(1, Math.floor(options.delta ?? 1))
   const count = Math.min(delta, stack.length - 1)
@@ -186,13 +205,14 @@ export function switchTab(target: string | NavigateOptions): NavResult {
 
 /**
  * The phone's back key and the browser's back button: the top page may keep itself; otherwise one
- * page back, and on the last page a second press within the quit window leaves the app.
+ * page back (from a bottom page that is no tab, to the home tab), and on a tab page at the bottom a
+ * second press within the quit window leaves the app.
  */
 export function handleBackButton(): void {
   const top = topPage()
   const event: BackPressEvent = { from: 'backbutton' }
   if (top?.backPress(event)) return
-  if (stack.length > 1) {
+  if (stack.length > 1 || bottomIsNoTab()) {
     navigateBack({ delta: 1 })
     return
   }
