@@ -10,7 +10,7 @@ beforeEach(async () => {
 })
 afterEach(() => service.close())
 
-it.each([
+it.each<[string, string, { ok: boolean; status?: number }]>([
   ['a whole package', 'quelmo3d', { ok: true, status: 200 }],
   ['a package that is not there', 'No.Such', { ok: true, status: 404 }],
   ['a package whose connection drops', 'broken', { ok: false }],

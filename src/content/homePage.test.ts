@@ -6,6 +6,7 @@ import { createTimers } from '@/runtime/nav'
 import type { ContentEffects } from './effects'
 import { createHome } from './homePage'
 import { homeTexts } from './homeCounters'
+import { sheetRoute } from './sheetRoutes'
 
 const SIGNED_IN = { token: 'tk', user_code: 'QM01' }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -74,9 +75,11 @@ describe('the printer card after load', () => {
       getProcessInfo: async () => info,
       portraitProgress: () => progress,
     })
+    expect(page.state.counted).toBe(false)
     await page.load()
     await settle()
     expect(texts().card).toBe(card)
+    expect(page.state.counted).toBe(true)
     page.tapPrinterCard()
     if (route) expect(effects.navigateTo).toHaveBeenCalledWith(route)
     else expect(page.state.mask_visible).toBe(true)
@@ -170,10 +173,16 @@ describe('the sheet', () => {
       ['goods', `/pages/loadingModel/index?data=${encodeURIComponent('{"id":2}')}`],
     ] as const) {
       page.tapPrinterCard()
-      page.openRow(kind)
+      page.openRow(sheetRoute(kind, effects.getStorage))
       expect(page.state.mask_visible).toBe(false)
       expect(effects.navigateTo).toHaveBeenLastCalledWith(route)
     }
+  })
+
+  it('the avatar row without a stored job opens the progress page for the avatar kind', () => {
+    expect(sheetRoute('portrait', () => undefined)).toBe(
+      `/pages/loadingModel/index?data=${encodeURIComponent('{"id":1}')}`,
+    )
   })
 })
 

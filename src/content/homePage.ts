@@ -9,10 +9,9 @@
  */
 import { reactive } from 'vue'
 import type { ModelGroupRecord } from '@/api/records'
-import { progressUrl, type ModellingJob } from '@/modelling/job'
 import type { Timers } from '@/runtime/nav'
 import type { ContentEffects } from './effects'
-import { NO_COUNTS, type Counters, type SheetRow } from './homeCounters'
+import { NO_COUNTS, type Counters } from './homeCounters'
 import { isRecord, readNumber, readText } from './read'
 
 export const REFRESH_STOP_MS = 1000
@@ -55,16 +54,13 @@ export interface HomeState {
   mask_visible: boolean
   /** A counter could not be read for a signed-in user: the card offers a retry. */
   countsFailed: boolean
+  /** The printer count has answered once: the card shows the service's figures. */
+  counted: boolean
 }
 
-interface StoredUser {
-  token: string
-  user_code: string
-}
-
-function storedUser(value: unknown): StoredUser {
-  if (!isRecord(value)) return { token: '', user_code: '' }
-  return { token: readText(value.token), user_code: readText(value.user_code) }
+/** A signed-in user is a stored record with a token. */
+function hasToken(value: unknown): boolean {
+  return isRecord(value) && readText(value.token) !== ''
 }
 
 /** Featured groups that can be shown: a record with an id. */
@@ -79,11 +75,12 @@ export function createHome(options: HomeOptions) {
     model_list: [],
     mask_visible: false,
     countsFailed: false,
+    counted: false,
   })
   let stopped = false
   let removeListener: (() => void) | undefined
 
-  const signedIn = () => storedUser(options.getStorage('user_info')).token !== ''
+  const signedIn = () => hasToken(options.getStorage('user_info'))
 
   async function loadFeatured(): Promise<void> {
     const list = featured(await options.getFeaturedModels(1))
@@ -105,6 +102,7 @@ export function createHome(options: HomeOptions) {
     state.device.portrait = progress !== undefined && progress !== 0 ? 1 : 0
     const portrait = state.device.portrait
     const printers = write('num', await options.searchNum())
+    if (printers && !stopped) state.counted = true
     const tasks = write('list', await options.runningTasks())
     let failed = !printers || !tasks
     state.countsFailed = failed && signedIn()
@@ -129,18 +127,6 @@ export function createHome(options: HomeOptions) {
     } else {
       options.toast({ title: options.t('index.showToast'), icon: 'loading', duration: NO_NETWORK_TOAST_MS })
     }
-  }
-
-  function open(url: string): void {
-    state.mask_visible = false
-    options.navigateTo(url)
-  }
-
-  function avatarJob(): ModellingJob {
-    const { user_code } = storedUser(options.getStorage('user_info'))
-    const stored = user_code ? options.getStorage(`${user_code}PT`) : undefined
-    // Without a stored job the progress page still finds the avatar job by its kind.
-    return isRecord(stored) && readNumber(stored.id) === 1 ? (stored as unknown as ModellingJob) : { id: 1 }
   }
 
   return {
@@ -195,11 +181,10 @@ export function createHome(options: HomeOptions) {
       state.mask_visible = false
     },
 
-    openRow(kind: SheetRow['kind']): void {
-      if (kind === 'printers') open('/pages/myEquipment/index')
-      else if (kind === 'tasks') open('/pages/record/index?type=1')
-      else if (kind === 'portrait') open(progressUrl(avatarJob()))
-      else open(progressUrl({ id: 2 }))
+    /** A row of the sheet: the sheet closes and the row's page opens. */
+    openRow(url: string): void {
+      state.mask_visible = false
+      options.navigateTo(url)
     },
 
     openCreate(): void {

@@ -15,23 +15,18 @@ import { searchNum } from '@/api/printer'
 import { getProcessInfo, getRecord } from '@/api/printJob'
 import { t, translationLocale } from '@/locale/i18n'
 import { off, on } from '@/runtime/bus'
-import {
-  discardPackage,
-  downloadPackage,
-  installPackage,
-  restartApp,
-  updateRoad,
-} from '@/runtime/native/appInstaller'
 import { getNetworkStatus } from '@/runtime/native/network'
 import { setBadgeNumber } from '@/runtime/native/push'
 import { navigateTo } from '@/runtime/nav'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { $store } from '@/store'
-import type { Installer } from './appUpdate'
+import type { UpdateEffects } from './appUpdate'
 import type { ContentEffects } from './effects'
+import type { HomeEffects } from './homePage'
 
-export function contentPageEffects(): ContentEffects {
+/** Home's effects alone: home is the first screen, and carries no more than it uses. */
+export function homePageEffects(): HomeEffects & UpdateEffects {
   return {
     t: (key) => t(key),
     locale: () => translationLocale.value,
@@ -62,18 +57,15 @@ export function contentPageEffects(): ContentEffects {
     runningTasks: () => getRecord(undefined, 60),
     getProcessInfo,
     getUpdateInfo,
+  }
+}
+
+export function contentPageEffects(): ContentEffects {
+  return {
+    ...homePageEffects(),
     getShowMcategory: () => getShowMcategory(),
     getShowModuleGroup: (type, mcate_id, page) => getShowModuleGroup(type, mcate_id, page),
     getModelDetail,
     getModuleGroupList,
   }
-}
-
-/** The installer port as the update check uses it. */
-export const appInstaller: Installer = {
-  road: updateRoad,
-  download: downloadPackage,
-  install: installPackage,
-  discard: discardPackage,
-  restart: restartApp,
 }

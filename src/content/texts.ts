@@ -1,9 +1,8 @@
 import { defineTexts } from '@/locale/defineTexts'
 
-/** What home, the app update and the library say that the message tables do not name. */
+/** What the app update and the library say that the message tables do not name. */
 export const contentTexts = defineTexts({
   'zh-Hans': {
-    countsFailed: '设备信息未能更新，点击重试',
     downloadFailed: '下载失败，请检查网络后重试',
     installFailed: '安装未能完成',
     updateInStore: '请前往应用商店更新',
@@ -11,7 +10,6 @@ export const contentTexts = defineTexts({
     notFound: '没有找到这个模型',
   },
   'zh-Hant': {
-    countsFailed: '裝置資訊未能更新，點選重試',
     downloadFailed: '下載失敗，請檢查網路後重試',
     installFailed: '安裝未能完成',
     updateInStore: '請前往應用程式商店更新',
@@ -19,7 +17,6 @@ export const contentTexts = defineTexts({
     notFound: '沒有找到這個模型',
   },
   en: {
-    countsFailed: "Couldn't update your devices. Tap to try again",
     downloadFailed: 'The download failed. Please check the network and try again',
     installFailed: "The update couldn't be installed",
     updateInStore: 'Please update the app from its app store',
@@ -27,7 +24,6 @@ export const contentTexts = defineTexts({
     notFound: "This model couldn't be found",
   },
   ja: {
-    countsFailed: 'デバイス情報を更新できませんでした。タップして再試行',
     downloadFailed: 'ダウンロードに失敗しました。ネットワークを確認して再試行してください',
     installFailed: 'アップデートをインストールできませんでした',
     updateInStore: 'アプリストアからアップデートしてください',
@@ -35,7 +31,6 @@ export const contentTexts = defineTexts({
     notFound: 'このモデルは見つかりませんでした',
   },
   ko: {
-    countsFailed: '기기 정보를 업데이트하지 못했습니다. 눌러서 다시 시도',
     downloadFailed: '다운로드에 실패했습니다. 네트워크를 확인한 후 다시 시도해 주세요',
     installFailed: '업데이트를 설치하지 못했습니다',
     updateInStore: '앱 스토어에서 업데이트해 주세요',

@@ -73,7 +73,7 @@ it('a signed-in home counts, opens the sheet, re-reads on refreshOn and opens a 
     'Printing Tasks1 Printing Task›',
   ])
   await wrapper.get('[data-testid="sheet-tasks"]').trigger('click')
-  expect(navigateTo).toHaveBeenCalledWith('/pages/record/index?type=1')
+  await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/record/index?type=1'))
 
   printers = 3
   emit('refreshOn')
