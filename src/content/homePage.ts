@@ -134,15 +134,14 @@ export function createHome(options: HomeOptions) {
 
     async load(): Promise<void> {
       removeListener = options.on('refreshOn', () => void countRefresh())
-      try {
-        await loadFeatured()
-        if (signedIn()) {
-          await countRefresh()
-          options.loadServerUrl()
-        }
-      } catch (error) {
-        options.debug('首页err', error)
+      const caught = (error: unknown) => options.debug('首页err', error)
+      // The featured models and the counts are asked at once: neither needs the other's answer.
+      const featuredLoad = loadFeatured().catch(caught)
+      if (signedIn()) {
+        await countRefresh().catch(caught)
+        options.loadServerUrl()
       }
+      await featuredLoad
     },
 
     countRefresh,
