@@ -101,8 +101,10 @@ describe('the printer card after load', () => {
   it('a signed-out home loads the featured models only, and offers no retry', async () => {
     const featured = [{ group_id: 101, default_image: '/a.svg', module_name: '小船', english_name: 'Boat' }]
     const { page, effects } = home({ getFeaturedModels: async () => featured }, 'en', null)
+    expect(page.state.featuredAnswered).toBe(false)
     await page.load()
     expect(page.state.model_list).toEqual(featured)
+    expect(page.state.featuredAnswered).toBe(true)
     expect(effects.searchNum).not.toHaveBeenCalled()
     expect(effects.loadServerUrl).not.toHaveBeenCalled()
     expect(page.state.countsFailed).toBe(false)

@@ -56,6 +56,8 @@ export interface HomeState {
   countsFailed: boolean
   /** The printer count has answered once: the card shows the service's figures. */
   counted: boolean
+  /** The first featured answer came (or failed): until then the block keeps room for its cards. */
+  featuredAnswered: boolean
 }
 
 /** A signed-in user is a stored record with a token. */
@@ -76,6 +78,7 @@ export function createHome(options: HomeOptions) {
     mask_visible: false,
     countsFailed: false,
     counted: false,
+    featuredAnswered: false,
   })
   let stopped = false
   let removeListener: (() => void) | undefined
@@ -84,7 +87,9 @@ export function createHome(options: HomeOptions) {
 
   async function loadFeatured(): Promise<void> {
     const list = featured(await options.getFeaturedModels(1))
-    if (!stopped && list) state.model_list = list
+    if (stopped) return
+    if (list) state.model_list = list
+    state.featuredAnswered = true
   }
 
   /** Writes a counter when its answer is a number; reports whether it was. */
