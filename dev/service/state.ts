@@ -212,6 +212,27 @@ export interface ModellingJobRow {
   startedAt: number
   status: 'running' | 'done' | 'cancelled' | 'failed'
   result: string
+  /** An object job: how long it runs on the service clock, and how it ends (the user's rule at its start). */
+  durationMs?: number
+  outcome?: 'done' | 'failed'
+}
+
+/**
+ * How the stand-in makes one user's models; tests set it (`__test/modelling`). Unset fields keep the
+ * defaults: the portrait is judged by its file, the avatar call answers after `avatarModellingMs`
+ * with a model, an object job starts and ends with a model after `objectModellingMs`.
+ */
+export interface ModellingRule {
+  /** The portrait upload's verdict. */
+  portrait?: 'judged' | 'reject'
+  /** How long the avatar call takes before it answers (a real wait), and what it answers. */
+  avatarMs?: number
+  avatar?: 'model' | 'exist'
+  /** Whether `photoPrint` takes the job on. */
+  start?: 'accept' | 'refuse'
+  /** How long an object job runs on the service clock, and how it ends. */
+  objectMs?: number
+  object?: 'done' | 'failed'
 }
 
 export interface CapturePhotoRow {
@@ -356,6 +377,8 @@ export interface ServiceState {
   modelling: ModellingJobRow[]
   photos: CapturePhotoRow[]
   photoJudging: PhotoJudging
+  /** Per user id. */
+  modellingRules: Map<number, ModellingRule>
   /** The further photos judged so far, per user and job ("userId/filename"). */
   photoCounts: Map<string, number>
   captureInfos: CaptureInfoRow[]
@@ -604,13 +627,22 @@ export function savedRecord(m: SavedModelRow): SavedModelRecord {
 
 /* Modelling --------------------------------------------------------------------------------- */
 
-/** Ends an object job whose time has run out. */
+/** Ends an object job whose time has run out, with a model or as failed. */
 export function settleModelling(job: ModellingJobRow, now: number, timing: Timing): ModellingJobRow {
-  if (job.kind === 2 && job.status === 'running' && now - job.startedAt >= timing.objectModellingMs) {
-    job.status = 'done'
-    job.result = job.filename
+  const duration = job.durationMs ?? timing.objectModellingMs
+  if (job.kind === 2 && job.status === 'running' && now - job.startedAt >= duration) {
+    if (job.outcome === 'failed') job.status = 'failed'
+    else {
+      job.status = 'done'
+      job.result = job.filename
+    }
   }
   return job
+}
+
+/** The user's modelling rule; an empty one when no test set it. */
+export function modellingRule(state: ServiceState, userId: number): ModellingRule {
+  return state.modellingRules.get(userId) ?? {}
 }
 
 export function runningModelling(
