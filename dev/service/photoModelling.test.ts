@@ -185,6 +185,18 @@ describe('modelling jobs by the rule a test sets for the user', () => {
     },
   )
 
+  it('a shorter time set while a job runs ends it at the next ask', async () => {
+    await rule({ objectMs: 600_000 })
+    await photo('job0102', 'e00001', '1')
+    await post('Printer/photoPrint', { filename: 'job0102' })
+    expect((await post('Printer/showPhotoPrintSchedule', {})).data).toEqual({ schedule: 1, o_path: '' })
+    await rule({ objectMs: 0 })
+    expect((await post('Printer/showPhotoPrintSchedule', {})).data).toEqual({
+      schedule: 4,
+      o_path: 'job0102',
+    })
+  })
+
   it('a refused start answers no "ok" and starts no job', async () => {
     await rule({ start: 'refuse' })
     await photo('job0101', 'd00001', '1')

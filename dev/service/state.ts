@@ -212,9 +212,6 @@ export interface ModellingJobRow {
   startedAt: number
   status: 'running' | 'done' | 'cancelled' | 'failed'
   result: string
-  /** An object job: how long it runs on the service clock, and how it ends (the user's rule at its start). */
-  durationMs?: number
-  outcome?: 'done' | 'failed'
 }
 
 /**
@@ -230,7 +227,7 @@ export interface ModellingRule {
   avatar?: 'model' | 'exist'
   /** Whether `photoPrint` takes the job on. */
   start?: 'accept' | 'refuse'
-  /** How long an object job runs on the service clock, and how it ends. */
+  /** How long the user's object jobs run on the service clock (those running now too), and how they end. */
   objectMs?: number
   object?: 'done' | 'failed'
 }
@@ -627,22 +624,26 @@ export function savedRecord(m: SavedModelRow): SavedModelRecord {
 
 /* Modelling --------------------------------------------------------------------------------- */
 
-/** Ends an object job whose time has run out, with a model or as failed. */
-export function settleModelling(job: ModellingJobRow, now: number, timing: Timing): ModellingJobRow {
-  const duration = job.durationMs ?? timing.objectModellingMs
-  if (job.kind === 2 && job.status === 'running' && now - job.startedAt >= duration) {
-    if (job.outcome === 'failed') job.status = 'failed'
-    else {
-      job.status = 'done'
-      job.result = job.filename
-    }
-  }
-  return job
-}
-
 /** The user's modelling rule; an empty one when no test set it. */
 export function modellingRule(state: ServiceState, userId: number): ModellingRule {
   return state.modellingRules.get(userId) ?? {}
+}
+
+/** How long an object job of the user runs, by the rule in force now. */
+export function objectModellingMs(state: ServiceState, userId: number): number {
+  return modellingRule(state, userId).objectMs ?? state.timing.objectModellingMs
+}
+
+/** Ends an object job whose time has run out, with a model or as failed by the user's rule. */
+export function settleModelling(state: ServiceState, job: ModellingJobRow, now: number): ModellingJobRow {
+  if (job.kind !== 2 || job.status !== 'running') return job
+  if (now - job.startedAt < objectModellingMs(state, job.userId)) return job
+  if (modellingRule(state, job.userId).object === 'failed') job.status = 'failed'
+  else {
+    job.status = 'done'
+    job.result = job.filename
+  }
+  return job
 }
 
 export function runningModelling(
@@ -655,6 +656,6 @@ export function runningModelling(
     (j) =>
       j.userId === userId &&
       (kind === undefined || j.kind === kind) &&
-      settleModelling(j, now, state.timing).status === 'running',
+      settleModelling(state, j, now).status === 'running',
   )
 }

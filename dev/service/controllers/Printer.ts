@@ -16,6 +16,7 @@ import {
   type PrintJobRow,
   type PrinterRow,
   modellingRule,
+  objectModellingMs,
   runningModelling,
   savedRecord,
   scheduleOf,
@@ -410,8 +411,6 @@ export const Printer: Controller = {
       startedAt: ctx.now,
       status: 'running',
       result: '',
-      ...(rule.objectMs !== undefined ? { durationMs: rule.objectMs } : {}),
-      ...(rule.object !== undefined ? { outcome: rule.object } : {}),
     })
     return ok('ok')
   }),
@@ -422,11 +421,11 @@ export const Printer: Controller = {
       .sort((a, b) => b.startedAt - a.startedAt)[0]
     let answer: PhotoModelSchedule = { schedule: 0, o_path: '' }
     if (job) {
-      settleModelling(job, ctx.now, ctx.state.timing)
+      settleModelling(ctx.state, job, ctx.now)
       if (job.status === 'done') answer = { schedule: 4, o_path: job.result }
       else if (job.status === 'failed') answer = { schedule: 5, o_path: '' }
       else if (job.status === 'running') {
-        const part = (ctx.now - job.startedAt) / (job.durationMs ?? ctx.state.timing.objectModellingMs)
+        const part = (ctx.now - job.startedAt) / objectModellingMs(ctx.state, user.id)
         answer = { schedule: 1 + Math.min(2, Math.floor(part * 3)), o_path: '' }
       }
     }
