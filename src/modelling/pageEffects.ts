@@ -70,6 +70,7 @@ export function modellingPageEffects(): ModellingEffects {
     language: storedLanguage,
     readStorage: (key) => getStorage<unknown>(key),
     writeStorage: (key, value) => setStorage(key, value),
+    removeStorage: (key) => void removeStorage(key),
     random: (n) => GenerateRandom(n),
     requestCameraPermission,
     takeSystemPhoto,
@@ -83,6 +84,8 @@ export function modellingPageEffects(): ModellingEffects {
     writeLocalText,
     openSettings: () => void phoneAuthority(),
     uploadFirstPhoto: (file, filename, id) => getUploadImg(file, filename, id, 1),
+    uploadPhoto: (file, filename, id) => getUploadImg(file, filename, id),
+    previewPictures,
   }
 }
 
