@@ -62,6 +62,8 @@ import type { PrinterRecord } from './records'
 import { createState } from './seed'
 import {
   activeJob,
+  type ModellingRule,
+  modellingRule,
   nextId,
   printerRecord,
   printerStatus,
@@ -70,6 +72,28 @@ import {
   type Timing,
 } from './state'
 import { WEB_EDITOR_HEADERS, webEditorFile, webEditorPage } from './webEditor'
+
+function oneOf<T extends string>(value: string | undefined, allowed: readonly T[]): T | undefined {
+  return allowed.find((a) => a === value)
+}
+
+/** The fields of a modelling rule that a test route names; others are left as they were. */
+function modellingRuleOf(params: Params): ModellingRule {
+  const rule: ModellingRule = {}
+  const portrait = oneOf(params.text('portrait'), ['judged', 'reject'] as const)
+  const avatar = oneOf(params.text('avatar'), ['model', 'exist'] as const)
+  const start = oneOf(params.text('start'), ['accept', 'refuse'] as const)
+  const object = oneOf(params.text('object'), ['done', 'failed'] as const)
+  const avatarMs = params.int('avatarMs')
+  const objectMs = params.int('objectMs')
+  if (portrait) rule.portrait = portrait
+  if (avatar) rule.avatar = avatar
+  if (start) rule.start = start
+  if (object) rule.object = object
+  if (avatarMs !== undefined && avatarMs >= 0) rule.avatarMs = avatarMs
+  if (objectMs !== undefined && objectMs >= 0) rule.objectMs = objectMs
+  return rule
+}
 
 /** Every controller of the service, by the path part before the action. */
 export const CONTROLLERS: Readonly<Record<string, Controller>> = {
@@ -564,6 +588,13 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok({ ...rule })
     }
     if (name.startsWith('care/')) return careTestRoute(s, name.slice('care/'.length), method, params)
+    if (name === 'modelling' && method === 'POST') {
+      const user = s.users.find((u) => u.user_code === params.needText('user_code'))
+      if (!user) return fail(say('没有这个用户', 'No such user'), CODE_NOT_FOUND)
+      const rule = { ...modellingRule(s, user.id), ...modellingRuleOf(params) }
+      s.modellingRules.set(user.id, rule)
+      return ok(rule)
+    }
     return fail(say('没有这个测试接口', 'No such test route'), CODE_NOT_FOUND)
   }
 

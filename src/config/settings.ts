@@ -44,6 +44,11 @@ export interface Settings {
   readonly agreementHost: string
   /** The tutorial video that object modelling asks the user to watch to its end. */
   readonly tutorialVideo: string
+  /**
+   * The maker's website, without a trailing "/": the import page shows it and its model-sync page,
+   * and the take-out page shows its demonstration. By default the host of the service root.
+   */
+  readonly makerWebsite: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -65,6 +70,20 @@ export const settings: Settings = {
   printerHotspotPassword: fromEnv('VITE_PRINTER_HOTSPOT_PASSWORD', '12345678'),
   agreementHost: fromEnv('VITE_AGREEMENT_HOST', 'https://www.example.com'),
   tutorialVideo: fromEnv('VITE_TUTORIAL_VIDEO', '/static/video/modelling-tutorial.webm'),
+  get makerWebsite() {
+    const given = fromEnv('VITE_MAKER_WEBSITE', '')
+    return given !== '' ? given.replace(/\/+$/, '') : hostOf(serviceRoot)
+  },
+}
+
+/** The origin of an address; a root relative to the app (the stand-in's "/") is taken on the app's host. */
+function hostOf(address: string): string {
+  try {
+    const base = typeof location === 'undefined' ? 'http://127.0.0.1/' : location.href
+    return new URL(address, base).origin
+  } catch {
+    return address.replace(/\/+$/, '')
+  }
 }
 
 /** Points the app at another service root (tests run against a stand-in on a free port). */
