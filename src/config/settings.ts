@@ -44,6 +44,8 @@ export interface Settings {
   readonly agreementHost: string
   /** The tutorial video that object modelling asks the user to watch to its end. */
   readonly tutorialVideo: string
+  /** The iOS universal link registered with the chat platform, which its payment SDK requires. */
+  readonly wechatUniversalLink: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -65,6 +67,7 @@ export const settings: Settings = {
   printerHotspotPassword: fromEnv('VITE_PRINTER_HOTSPOT_PASSWORD', '12345678'),
   agreementHost: fromEnv('VITE_AGREEMENT_HOST', 'https://www.example.com'),
   tutorialVideo: fromEnv('VITE_TUTORIAL_VIDEO', '/static/video/modelling-tutorial.webm'),
+  wechatUniversalLink: fromEnv('VITE_WECHAT_UNIVERSAL_LINK', 'https://www.example.com/quelmo3d/'),
 }
 
 /** Points the app at another service root (tests run against a stand-in on a free port). */

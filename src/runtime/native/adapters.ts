@@ -17,6 +17,7 @@ import { localFilesPort, type LocalFilesAdapter } from './localFiles'
 import { networkPort, type NetworkAdapter } from './network'
 import { orientationPort, type OrientationAdapter } from './orientation'
 import { otherAppsPort, type OtherAppsAdapter } from './otherApps'
+import { paymentPort, type PaymentAdapter } from './payment'
 import { permissionsPort, type PermissionsPort } from './permissions'
 import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
@@ -58,6 +59,7 @@ export interface AdapterSet {
   tilt: TiltAdapter
   localFiles: LocalFilesAdapter
   otherApps: OtherAppsAdapter
+  payment: PaymentAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -89,6 +91,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   tilt: tiltPort,
   localFiles: localFilesPort,
   otherApps: otherAppsPort,
+  payment: paymentPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

@@ -14,6 +14,7 @@ import { capacitorLocalFiles } from './localFiles'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { capacitorOtherApps } from './otherApps'
+import { createCapacitorPayment } from './payment'
 import { createCapacitorPermissions } from './permissions'
 import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
@@ -54,5 +55,6 @@ export function capacitorAdapters(): AdapterSet {
     tilt: capacitorTilt,
     localFiles: capacitorLocalFiles,
     otherApps: capacitorOtherApps,
+    payment: createCapacitorPayment(),
   }
 }

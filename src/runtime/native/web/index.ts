@@ -17,6 +17,7 @@ import { webLocalFiles } from './localFiles'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
 import { webOtherApps } from './otherApps'
+import { webPayment } from './payment'
 import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
@@ -56,6 +57,7 @@ export function webAdapters(): AdapterSet {
     tilt: lazyTilt(),
     localFiles: webLocalFiles,
     otherApps: webOtherApps,
+    payment: webPayment,
   }
 }
 
