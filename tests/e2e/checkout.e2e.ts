@@ -33,10 +33,10 @@ test('cart → confirmation → an address → pay with the simulated provider �
 }) => {
   test.setTimeout(90_000)
   const token = await signUp(page)
-  // Two sampler packs at 12.50 and a scraper at 8.00 in the cart.
+  // A nozzle set at 29.90 and two scrapers at 8.00 in the cart (goods no other browser test buys).
   for (const line of [
-    { goods_id: 11, spec_id: 111, quantity: 2 },
-    { goods_id: 12, spec_id: 121, quantity: 1 },
+    { goods_id: 3, spec_id: 31, quantity: 1 },
+    { goods_id: 12, spec_id: 121, quantity: 2 },
   ]) {
     const added = await page.request.post('/index/Cart/addCart?lang=en-us', {
       headers: { token },
@@ -49,12 +49,12 @@ test('cart → confirmation → an address → pay with the simulated provider �
   const cart = frame(page, 'pages/cart/index')
   await expect(cart.getByTestId('cart-line')).toHaveCount(2)
   for (const box of await cart.locator('.van-checkbox').all()) await box.click()
-  await expect(cart.getByTestId('cart-total')).toHaveText('2 ones in total\u00a0\u00a0：￥33.00')
+  await expect(cart.getByTestId('cart-total')).toHaveText('2 ones in total\u00a0\u00a0：￥45.90')
   await cart.getByTestId('go-pay').click()
 
   const confirm = frame(page, 'pages/confirmOrder/index')
   await expect(confirm.getByTestId('goods-line')).toHaveCount(2)
-  await expect(confirm.getByTestId('order-amount')).toHaveText('￥33.00')
+  await expect(confirm.getByTestId('order-amount')).toHaveText('￥45.90')
   await expect(confirm.getByTestId('order-total')).toContainText('2 ones in total')
   await expect(confirm.getByTestId('order-address')).toHaveText('Add a delivery address')
   await confirm.getByTestId('order-pay').click()
@@ -90,7 +90,7 @@ test('cart → confirmation → an address → pay with the simulated provider �
   const detail = frame(page, 'pages/goods/orderInformation')
   await expect(detail.getByTestId('order-payment')).toHaveText('微信支付')
   await expect(detail.getByTestId('order-transaction')).toHaveText(/^4200\d{18}$/)
-  await expect(detail.getByTestId('order-paid-amount')).toHaveText('￥33.00')
+  await expect(detail.getByTestId('order-paid-amount')).toHaveText('￥45.90')
   await expect(detail.getByTestId('goods-line')).toHaveCount(2)
   await expect(detail.getByTestId('order-pay')).toHaveCount(0)
   await expect(done).toHaveCount(0)
