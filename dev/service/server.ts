@@ -23,6 +23,7 @@ import { Member } from './controllers/Member'
 import { Message } from './controllers/Message'
 import { Module } from './controllers/Module'
 import { Order } from './controllers/Order'
+import { setOrderStatus, settlePayment } from './controllers/payment'
 import { Printer } from './controllers/Printer'
 import { Register } from './controllers/Register'
 import { Wxpay } from './controllers/Wxpay'
@@ -195,6 +196,10 @@ export interface RunningService {
   /** Moves the service clock on (jobs, firmware, token lifetimes follow it). */
   advanceClock(ms: number): void
   now(): number
+  /** The payment provider reports a request the app handed it paid (`provider` "wxpay" or "alipay"). */
+  settlePayment(provider: string, orderInfo: unknown): void
+  /** Puts an order in a state: "unpaid", "paid", "shipped", "done" or "closed". */
+  setOrderStatus(orderId: number, status: string): void
   /** The last SMS code "sent" to a phone in the service's form ("86-13800138000"). */
   lastSmsCode(phone: string): string | undefined
   /** Every endpoint with its method, to check a catalogue of calls against. */
@@ -579,6 +584,15 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok(true)
     }
     if (name === 'requests' && method === 'GET') return ok(running.requests(params.text('path')))
+    if (name === 'settle' && method === 'POST') {
+      const order = settlePayment(s, params.raw('provider'), params.raw('order_info'), now())
+      log(`order ${order.order_sn} was paid (${order.payment?.name ?? ''})`)
+      return ok({ order_id: order.order_id, transaction_id: order.transaction_id })
+    }
+    if (name === 'order' && method === 'POST') {
+      const order = setOrderStatus(s, params.needInt('order_id'), params.needText('status'), now())
+      return ok({ order_id: order.order_id, status: order.status })
+    }
     if (name === 'photos' && method === 'POST') {
       const object = params.text('object')
       const rejectEvery = params.int('rejectEvery')
@@ -815,6 +829,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       clockOffset += ms
     },
     now,
+    settlePayment: (provider, orderInfo) => void settlePayment(need(), provider, orderInfo, now()),
+    setOrderStatus: (orderId, status) => void setOrderStatus(need(), orderId, status, now()),
     lastSmsCode: (phone) => need().sms.get(phone)?.code,
     endpoints: () =>
       Object.entries(CONTROLLERS).flatMap(([name, controller]) =>

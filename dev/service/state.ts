@@ -423,6 +423,8 @@ export interface ServiceState {
   files: Map<string, StoredFile>
   /** A key of this run for the stand-in payment signatures; never leaves the service. */
   paymentKey: string
+  /** The payment requests signed and not yet reported paid, by provider and signature. */
+  payments: Map<string, { orderId: number; amountCents: number }>
   timing: Timing
   /** scrypt's N for the passwords set from now on. */
   passwordHashCost: number

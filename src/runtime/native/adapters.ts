@@ -18,6 +18,7 @@ import { localFilesPort, type LocalFilesAdapter } from './localFiles'
 import { networkPort, type NetworkAdapter } from './network'
 import { orientationPort, type OrientationAdapter } from './orientation'
 import { otherAppsPort, type OtherAppsAdapter } from './otherApps'
+import { paymentPort, type PaymentAdapter } from './payment'
 import { permissionsPort, type PermissionsPort } from './permissions'
 import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
@@ -60,6 +61,7 @@ export interface AdapterSet {
   localFiles: LocalFilesAdapter
   otherApps: OtherAppsAdapter
   barcodeScanner: BarcodeScannerAdapter
+  payment: PaymentAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -92,6 +94,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   localFiles: localFilesPort,
   otherApps: otherAppsPort,
   barcodeScanner: barcodeScannerPort,
+  payment: paymentPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

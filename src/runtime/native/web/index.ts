@@ -18,6 +18,7 @@ import { webLocalFiles } from './localFiles'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
 import { webOtherApps } from './otherApps'
+import { webPayment } from './payment'
 import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
@@ -58,6 +59,7 @@ export function webAdapters(): AdapterSet {
     localFiles: webLocalFiles,
     otherApps: webOtherApps,
     barcodeScanner: createWebBarcodeScanner(),
+    payment: webPayment,
   }
 }
 
