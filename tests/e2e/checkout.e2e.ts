@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, storedToken } from './support'
+import { consentGiven, frame, smsCode, storedToken } from './support'
 
 // The shop opens by deep link only. A fresh user, so the cart and the address book start empty.
 test.use({ locale: 'en-US' })
@@ -19,9 +19,7 @@ async function signUp(page: Page): Promise<string> {
   await login.locator('input[name="phone"]').fill(phone)
   await login.getByTestId('send-code').click()
   await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  const sms = await page.request.get(`/__test/sms?phone=1-${phone}`)
-  const { data } = (await sms.json()) as { data: { code: string } }
-  await login.locator('input[name="code"]').fill(data.code)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `1-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(login).toBeHidden()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame } from './support'
+import { consentGiven, frame, smsCode } from './support'
 
 test.use({ locale: 'en-US' })
 
@@ -25,8 +25,7 @@ async function testRoute(page: Page, name: string, body: Record<string, unknown>
 async function newOwner(page: Page): Promise<Owner> {
   const phone = `86-136${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
   await page.request.post('/index/Register/sendPhoneInter?lang=en-us', { data: { phone_mob: phone } })
-  const sms = await page.request.get(`/__test/sms?phone=${phone}`)
-  const { data: code } = (await sms.json()) as { data: { code: string } }
+  const code = { code: await smsCode(page, phone) }
   const response = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
     data: { phone_mob: phone, type: 1, verify: code.code, phone_model: '', cid: '' },
   })
