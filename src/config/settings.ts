@@ -44,6 +44,11 @@ export interface Settings {
   readonly agreementHost: string
   /** The tutorial video that object modelling asks the user to watch to its end. */
   readonly tutorialVideo: string
+  /**
+   * The service's file store: its scheme, host and port, and the folder its files are under. An
+   * address there is stored already; the editor re-uploads pictures from anywhere else.
+   */
+  readonly fileStoreRoot: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -65,6 +70,9 @@ export const settings: Settings = {
   printerHotspotPassword: fromEnv('VITE_PRINTER_HOTSPOT_PASSWORD', '12345678'),
   agreementHost: fromEnv('VITE_AGREEMENT_HOST', 'https://www.example.com'),
   tutorialVideo: fromEnv('VITE_TUTORIAL_VIDEO', '/static/video/modelling-tutorial.webm'),
+  get fileStoreRoot() {
+    return fromEnv('VITE_FILE_STORE_ROOT', `${serviceRoot}oss/`)
+  },
 }
 
 /** Points the app at another service root (tests run against a stand-in on a free port). */
