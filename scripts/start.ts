@@ -5,6 +5,8 @@ import { startStandIns } from './services'
 const servicePort = Number(process.env.QM_SERVICE_PORT ?? 8787)
 process.env.QM_SERVICE_TARGET = `http://127.0.0.1:${servicePort}`
 process.env.VITE_SERVICE_ROOT = '/'
+// The stand-in's file store is its own address, not the app's.
+process.env.VITE_FILE_STORE_ROOT = `http://127.0.0.1:${servicePort}/oss/`
 
 const standIns = await startStandIns({ servicePort })
 for (const s of standIns) console.log(`[start] ${s.name} at ${s.url}`)
