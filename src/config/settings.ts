@@ -63,6 +63,11 @@ export interface Settings {
    * and the take-out page shows its demonstration. By default the host of the service root.
    */
   readonly makerWebsite: string
+  /**
+   * The service's file store: its scheme, host and port, and the folder its files are under. An
+   * address there is stored already; the editor re-uploads pictures from anywhere else.
+   */
+  readonly fileStoreRoot: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -95,6 +100,9 @@ export const settings: Settings = {
   get makerWebsite() {
     const given = fromEnv('VITE_MAKER_WEBSITE', '')
     return given !== '' ? given.replace(/\/+$/, '') : hostOf(serviceRoot)
+  },
+  get fileStoreRoot() {
+    return fromEnv('VITE_FILE_STORE_ROOT', `${serviceRoot}oss/`)
   },
 }
 
