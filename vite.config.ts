@@ -42,7 +42,8 @@ function vantPartsInTemplates(dir: string): string[] {
 
 // `npm start` and the browser tests serve the app and the local stand-in service from one origin:
 // the app calls "/index/api/…", which is forwarded to the stand-in, and so are the stand-in's
-// loopback-only test routes, the web editor's folder and the photo models' files on the service host.
+// loopback-only test routes, the web editor's folder and the photo models' files on the service host,
+// and the stand-in of the maker's website.
 const serviceTarget = process.env.QM_SERVICE_TARGET ?? 'http://127.0.0.1:8787'
 const toService = { target: serviceTarget, changeOrigin: false }
 const proxy = {
@@ -52,6 +53,7 @@ const proxy = {
   '/static/three_new/': toService,
   '/photoSTL/': toService,
   '/STL/': toService,
+  '/home/': toService,
 }
 
 export default defineConfig({
