@@ -65,9 +65,8 @@ export default defineConfig({
     startPreload({
       entryPage: appConfig.entryPage,
       tables: Object.fromEntries(LOCALE_CODES.map((code) => [code, `src/locale/${code}.ts`])),
-      // The entry page asks the service nothing at start yet; once it does, its HTTP library joins
-      // the start's files here ('node_modules/axios/index.js').
-      alsoAtStart: [],
+      // Home asks the service for its featured models (and, signed in, its counts) at start.
+      alsoAtStart: ['node_modules/axios/index.js'],
     }),
   ],
   resolve: {

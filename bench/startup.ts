@@ -26,10 +26,10 @@ const CONSENT_KEY = 'qm_privacy_agreed'
 /** The control each app's start ends on, per scenario. */
 const TARGETS: Readonly<Record<ScenarioName, Record<AppName, string>>> = {
   first: { app: '.consent-dialog--first .van-dialog__confirm', floor: '.van-dialog__confirm' },
-  // Home's own first control. Once home shows the service's counts, this becomes the control that
-  // its first answers fill, so that home's code and requests count in the same figure.
+  // Home's printer card once the service's printer count has filled it, so that home's code and its
+  // first requests count in the same figure.
   home: {
-    app: '.page-frame[data-route="pages/index/index"] .nav-tabbar .van-tabbar-item:last-child',
+    app: '.page-frame[data-route="pages/index/index"] [data-testid="printer-card"][data-counted]',
     floor: '.floor-button',
   },
 }

@@ -480,10 +480,17 @@ describe('lists', () => {
   it.each([
     [{ type: 2, page: 1 }, (d: unknown) => Array.isArray(d) && d.length === 5],
     [
-      { type: 1, mcate_id: -1, page: 3 },
-      (d: unknown) => (d as { count: number; res: unknown[] }).res.length === 2,
+      { type: 1, mcate_id: -1, page: 6 },
+      (d: unknown) => (d as { count: number; res: unknown[] }).res.length === 3,
     ],
     [{ type: 1, mcate_id: 2, page: 1 }, (d: unknown) => (d as { count: number }).count === 4],
+    [{ type: 1, mcate_id: 5, page: 1 }, (d: unknown) => (d as { count: number }).count === 0],
+    [{ type: 1, mcate_id: 6, page: 1 }, (d: unknown) => (d as { count: number }).count === 6],
+    [
+      { type: 1, mcate_id: 7, page: 3 },
+      (d: unknown) =>
+        (d as { count: number; res: unknown[] }).count === 13 && (d as { res: unknown[] }).res.length === 1,
+    ],
   ])('answers the library groups for %o', async (body, check) => {
     expect(check((await call(service, 'Module/showModuleGroup', body)).envelope.data)).toBe(true)
   })

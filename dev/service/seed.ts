@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { hashPassword, PASSWORD_HASH_COST } from './auth'
+import { librarySeed } from './seed/library'
 import { modellingSeed } from './seed/modelling'
 import { shopGoods } from './seed/shop'
 import { createCareState, filamentCodes, seedCare } from './seed/care'
@@ -349,6 +350,9 @@ export function createState(options: SeedOptions): ServiceState {
     tutorial: `<p>${name.module_name}的打印建议：层高 0.2 mm，填充 15%。</p><p>打印完成后请等待平台冷却再取下模型。</p>`,
     models,
   }))
+  const moreLibrary = librarySeed(baseUrl, pic)
+  categories.push(...moreLibrary.categories)
+  groups.push(...moreLibrary.groups)
   const libraryModel = (moduleId: number): LibraryModelRow | undefined =>
     groups.flatMap((g) => g.models).find((m) => m.module_id === moduleId)
 
@@ -1256,7 +1260,7 @@ export function createState(options: SeedOptions): ServiceState {
     appVersion: {
       version: '1.7.0',
       note: '修复已知问题，提升稳定性。',
-      url: `${baseUrl}oss/app/quelmo3d-1.7.0.apk`,
+      url: `${baseUrl}oss/app/quelmo3d.apk`,
     },
     countryCodes,
     regions,

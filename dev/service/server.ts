@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { AGREEMENT_PATH, agreementPage } from './agreements'
 import { checkToken, expireToken, expireTokensOf, issueToken } from './auth'
 import { careTestRoute } from './careTestRoutes'
+import { contentTestRoute, packageBytes } from './contentTestRoutes'
 import { ActionCreate } from './controllers/ActionCreate'
 import { ActionDiscover } from './controllers/ActionDiscover'
 import { ActionModule } from './controllers/ActionModule'
@@ -602,6 +603,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok({ ...rule })
     }
     if (name.startsWith('care/')) return careTestRoute(s, name.slice('care/'.length), method, params)
+    if (name.startsWith('content/')) return contentTestRoute(s, name.slice('content/'.length), method, params)
     if (name === 'modelling' && method === 'POST') {
       const user = s.users.find((u) => u.user_code === params.needText('user_code'))
       if (!user) return fail(say('没有这个用户', 'No such user'), CODE_NOT_FOUND)
@@ -627,6 +629,24 @@ export async function startService(options: StartOptions): Promise<RunningServic
     const demo = /^oss\/demo\/([^/]+)\.svg$/.exec(path)?.[1]
     if (demo !== undefined && DEMO_SLUG.test(demo)) {
       sendBody(res, 200, 'image/svg+xml', demoSvg(demo), cors)
+      return true
+    }
+    const apk = /^oss\/app\/([^/]+)\.apk$/.exec(path)?.[1]
+    if (apk !== undefined && DEMO_SLUG.test(apk)) {
+      const bytes = packageBytes(apk)
+      if (apk.startsWith('broken')) {
+        // A package whose connection drops halfway: the download must fail, not end short.
+        res.writeHead(200, {
+          ...cors,
+          'content-type': 'application/vnd.android.package-archive',
+          'content-length': bytes.length,
+        })
+        res.write(bytes.subarray(0, bytes.length / 2), () => res.destroy())
+      } else
+        sendBody(res, 200, 'application/vnd.android.package-archive', bytes, {
+          ...cors,
+          'content-length': bytes.length,
+        })
       return true
     }
     const shaped = editorModelFile(path)

@@ -10,6 +10,7 @@
 import { settings } from '@/config/settings'
 import type { AdapterSet } from '@/runtime/native/adapters'
 import { webAdapters } from '@/runtime/native/web'
+import { createSimulatedAppInstaller } from './appInstaller'
 import { createSimulatedBarcodeScanner } from './barcodeScanner'
 import { webAppLifecycle } from '@/runtime/native/web/appLifecycle'
 import { createSimulatedAppLifecycle } from './appLifecycle'
@@ -34,6 +35,7 @@ export function simulatedAdapters(): AdapterSet {
     tilt: pageTilt(),
     otherApps: createSimulatedOtherApps().adapter,
     barcodeScanner: createSimulatedBarcodeScanner(),
+    appInstaller: createSimulatedAppInstaller(),
     appLifecycle: lifecycle.adapter,
     payment: pagePayment(lifecycle),
   }

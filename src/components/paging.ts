@@ -118,3 +118,26 @@ export function pagesUntilEmpty<T>(
     return { rows, next: rows.length === 0 ? undefined : page + 1 }
   }
 }
+
+/** One page of a list whose answers also tell how many rows the whole list holds. */
+export interface CountedPage<T> {
+  rows: readonly T[]
+  total: number
+}
+
+/**
+ * Numbered pages from 1 of a list whose answers carry its length (`total` rows in pages of
+ * `pageSize`): the list ends once the pages asked cover `total`, or at an empty page, so an empty
+ * list asks nothing more after its first answer. An answer without rows or total counts as failed.
+ */
+export function countedPages<T>(
+  pageSize: number,
+  load: (page: number) => Promise<CountedPage<T> | undefined>,
+): PageFetcher<T, number> {
+  return async (page) => {
+    const answer = await load(page)
+    if (!answer || !Array.isArray(answer.rows) || !Number.isFinite(answer.total)) return undefined
+    const ended = answer.rows.length === 0 || page * pageSize >= answer.total
+    return { rows: answer.rows, next: ended ? undefined : page + 1 }
+  }
+}

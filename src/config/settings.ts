@@ -68,6 +68,8 @@ export interface Settings {
    * address there is stored already; the editor re-uploads pictures from anywhere else.
    */
   readonly fileStoreRoot: string
+  /** The only host app-update packages are downloaded from: by default the service's own. */
+  readonly appPackageHost: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -104,6 +106,9 @@ export const settings: Settings = {
   get fileStoreRoot() {
     return fromEnv('VITE_FILE_STORE_ROOT', `${serviceRoot}oss/`)
   },
+  get appPackageHost() {
+    return fromEnv('VITE_APP_PACKAGE_HOST', hostnameOf(serviceRoot))
+  },
 }
 
 /** The origin of an address; a root relative to the app (the stand-in's "/") is taken on the app's host. */
@@ -113,6 +118,15 @@ function hostOf(address: string): string {
     return new URL(address, base).origin
   } catch {
     return address.replace(/\/+$/, '')
+  }
+}
+
+/** The host name alone of an address, as the package download compares it. */
+function hostnameOf(address: string): string {
+  try {
+    return new URL(hostOf(address)).hostname
+  } catch {
+    return ''
   }
 }
 

@@ -3,7 +3,9 @@
  * with an allow-list of tags and attributes. Links keep only https addresses, lose
  * bidirectional control characters, open outside the page (a new context without an opener), so
  * a description can never take the app's own view away; pictures load only over http(s) or from
- * the service's own paths.
+ * the service's own paths. Inline styles keep only a few layout and text declarations with plain
+ * values (no addresses, no functions but colours), so rich text can size its pictures but never
+ * cover the page or load anything; lengths in rpx (750 to the screen width) become screen lengths.
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
@@ -45,7 +47,31 @@ const ALLOWED_TAGS = [
   'figure',
   'figcaption',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'style']
+
+const STYLE_PROPERTIES = new Set([
+  'max-width',
+  'height',
+  'display',
+  'margin',
+  'margin-top',
+  'margin-bottom',
+  'margin-left',
+  'margin-right',
+  'text-align',
+  'text-indent',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'line-height',
+])
+const DISPLAY_VALUES = new Set(['inline', 'inline-block', 'block', 'none'])
+/** Words, numbers with units, colours; the only functions are the colour ones. */
+const STYLE_VALUE = /^(?:[#\w.%+-]+|\s+|,|(?:rgba?|hsla?)\([\d\s.,%]+\))+$/i
+const RPX = /(-?\d+(?:\.\d+)?)rpx\b/gi
 
 const LINK = /^https:/i
 /** http(s), or a path on the service's host ("/oss/…"), never "//host" or another scheme. */
@@ -55,10 +81,30 @@ const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g
 
 let purifier: Purifier | undefined
 
+/** The declarations of a style attribute that may stay, in their order; empty when none may. */
+export function allowedStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!STYLE_PROPERTIES.has(property) || value === '' || !STYLE_VALUE.test(value)) continue
+    if (property === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue
+    kept.push(`${property}:${value.replace(RPX, (_, n: string) => `calc(${n} * 100vw / 750)`)}`)
+  }
+  return kept.length > 0 ? `${kept.join(';')};` : ''
+}
+
 function instance(): Purifier {
   if (purifier) return purifier
   // An instance of our own, so that its hooks touch no other user of DOMPurify.
   const own = DOMPurify(window)
+  own.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = allowedStyle(data.attrValue)
+    if (data.attrValue === '') data.keepAttr = false
+  })
   own.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = (node.getAttribute('href') ?? '').replace(BIDI, '').trim()

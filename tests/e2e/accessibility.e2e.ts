@@ -1,6 +1,6 @@
-// axe-core over the built screens of the shell, the account and the printer link, in each of their
-// states that a user meets (dialogs and popups open, the road under way), and the tap targets and
-// layouts that a phone of 390 × 844 shows.
+// axe-core over the built screens of the shell, the account, the printer link, home and the model
+// library, in each of their states that a user meets (dialogs and popups open, the road under way),
+// and the tap targets and layouts that a phone of 390 × 844 shows.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
@@ -279,6 +279,38 @@ test.describe('the printer link', () => {
     const vase = JSON.stringify({ gid: 1, name: 'Vase' })
     await open(page, `pages/offline/offlineLoading?itme=${encodeURIComponent(vase)}`)
     await audit(page, 'offline printing')
+  })
+})
+
+test.describe('home and the model library', () => {
+  test('signed-in home with its sheet, the library, a model detail with its popup, the multi-colour groups', async ({
+    page,
+  }) => {
+    await consented(page)
+    await signedIn(page)
+    await page.goto('/')
+    const home = frame(page, 'pages/index/index')
+    await expect(home.getByTestId('printer-card')).toHaveAttribute('data-counted', /.*/)
+    await expect(home.getByTestId('group-card').first()).toBeVisible()
+    await audit(page, 'home, signed in')
+    await home.getByTestId('printer-card').click()
+    await expect(home.getByTestId('device-sheet')).toBeVisible()
+    await audit(page, 'home, the shortcut sheet')
+    await home.getByTestId('sheet-close').click()
+    await home.getByTestId('more-models').click()
+    const library = frame(page, 'pages/modelRecom/index')
+    await expect(library.getByTestId('category--1').getByTestId('group-card').first()).toBeVisible()
+    await audit(page, 'model library')
+    await library.getByTestId('category--1').getByTestId('group-card').first().click()
+    const detail = frame(page, 'pages/modelDetail/index')
+    await expect(detail.getByTestId('model-row').first()).toBeVisible()
+    await audit(page, 'model detail')
+    await detail.getByTestId('time-info').first().click()
+    await expect(detail.getByTestId('time-popup')).toBeVisible()
+    await audit(page, 'model detail, the print-time popup')
+    const groups = await open(page, 'pages/multiColor/index')
+    await expect(groups.getByTestId('group-card').first()).toBeVisible()
+    await audit(page, 'multi-colour groups')
   })
 })
 

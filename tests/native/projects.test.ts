@@ -76,6 +76,7 @@ describe('Android', () => {
     ['the camera and the album', ['CAMERA', 'READ_EXTERNAL_STORAGE']],
     ['notifications', ['POST_NOTIFICATIONS']],
     ['vibration', ['VIBRATE']],
+    ['the app update', ['REQUEST_INSTALL_PACKAGES']],
   ])('declares the permissions of %s', (_what, names) => {
     for (const name of names) expect(permissions.has(`android.permission.${name}`), name).toBe(true)
   })

@@ -4,6 +4,7 @@
  * `installAdapters` before anything asks a port. Tests put single fakes in with `swapAdapter` and go
  * back to the installed set with `restoreAdapters`.
  */
+import { appInstallerPort, type AppInstallerAdapter } from './appInstaller'
 import { appLifecyclePort, type AppLifecycleAdapter } from './appLifecycle'
 import { barcodeScannerPort, type BarcodeScannerAdapter } from './barcodeScanner'
 import { btModulePort, serialLinkPort, type BtModule, type SerialLinkAdapter } from './bluetooth'
@@ -61,6 +62,7 @@ export interface AdapterSet {
   localFiles: LocalFilesAdapter
   otherApps: OtherAppsAdapter
   barcodeScanner: BarcodeScannerAdapter
+  appInstaller: AppInstallerAdapter
   payment: PaymentAdapter
 }
 
@@ -94,6 +96,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   localFiles: localFilesPort,
   otherApps: otherAppsPort,
   barcodeScanner: barcodeScannerPort,
+  appInstaller: appInstallerPort,
   payment: paymentPort,
 }
 

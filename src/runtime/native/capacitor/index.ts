@@ -1,6 +1,7 @@
 /** The phone's adapter set, over Capacitor plugins; start-up installs it on a native platform. */
 import type { AdapterSet } from '../adapters'
 import { webPhone } from '../web/phone'
+import { capacitorAppInstaller } from './appInstaller'
 import { capacitorAppLifecycle } from './appLifecycle'
 import { capacitorBarcodeScanner } from './barcodeScanner'
 import { createCapacitorBtModule, createCapacitorSerialLink } from './bluetooth'
@@ -57,6 +58,7 @@ export function capacitorAdapters(): AdapterSet {
     localFiles: capacitorLocalFiles,
     otherApps: capacitorOtherApps,
     barcodeScanner: capacitorBarcodeScanner,
+    appInstaller: capacitorAppInstaller,
     payment: createCapacitorPayment(),
   }
 }

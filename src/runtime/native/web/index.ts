@@ -6,6 +6,7 @@ import type { AdapterSet } from '../adapters'
 import type { CameraAdapter } from '../camera'
 import type { ImageCompressionAdapter } from '../imageCompression'
 import type { TiltAdapter } from '../tilt'
+import { webAppInstaller } from './appInstaller'
 import { webAppLifecycle } from './appLifecycle'
 import { createWebBarcodeScanner } from './barcodeScanner'
 import { webBtModule, webSerialLink } from './bluetooth'
@@ -59,6 +60,7 @@ export function webAdapters(): AdapterSet {
     localFiles: webLocalFiles,
     otherApps: webOtherApps,
     barcodeScanner: createWebBarcodeScanner(),
+    appInstaller: webAppInstaller,
     payment: webPayment,
   }
 }
