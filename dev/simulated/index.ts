@@ -12,6 +12,7 @@ import { createSimulatedBarcodeScanner } from './barcodeScanner'
 import { createSimulatedBtModule, createSimulatedSerialLink } from './bluetooth'
 import { createSimulatedOtherApps } from './otherApps'
 import { pagePush } from './push'
+import { pageShare } from './share'
 import { pageTilt } from './tilt'
 import { createSimulatedUdp } from './udp'
 import { createSimulatedWifi } from './wifi'
@@ -28,5 +29,6 @@ export function simulatedAdapters(): AdapterSet {
     tilt: pageTilt(),
     otherApps: createSimulatedOtherApps().adapter,
     barcodeScanner: createSimulatedBarcodeScanner(),
+    share: pageShare(),
   }
 }

@@ -23,6 +23,7 @@ import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
 import { pushPort, type PushAdapter } from './push'
 import { secureStoragePort, type SecureStorageAdapter } from './secureStorage'
+import { sharePort, type ShareAdapter } from './share'
 import { splashScreenPort, type SplashScreenAdapter } from './splashScreen'
 import { statusBarPort, type StatusBarAdapter } from './statusBar'
 import { systemPort, type SystemAdapter } from './system'
@@ -60,6 +61,7 @@ export interface AdapterSet {
   localFiles: LocalFilesAdapter
   otherApps: OtherAppsAdapter
   barcodeScanner: BarcodeScannerAdapter
+  share: ShareAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -92,6 +94,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   localFiles: localFilesPort,
   otherApps: otherAppsPort,
   barcodeScanner: barcodeScannerPort,
+  share: sharePort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

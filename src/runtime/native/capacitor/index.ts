@@ -18,6 +18,7 @@ import { capacitorOtherApps } from './otherApps'
 import { createCapacitorPermissions } from './permissions'
 import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
+import { createCapacitorShare } from './share'
 import { capacitorSystem } from './system'
 import { capacitorTilt } from './tilt'
 import { createCapacitorUdp } from './udp'
@@ -56,5 +57,6 @@ export function capacitorAdapters(): AdapterSet {
     localFiles: capacitorLocalFiles,
     otherApps: capacitorOtherApps,
     barcodeScanner: capacitorBarcodeScanner,
+    share: createCapacitorShare(),
   }
 }

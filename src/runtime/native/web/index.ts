@@ -22,6 +22,7 @@ import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
 import { webSecureStorage } from './secureStorage'
+import { createWebShare } from './share'
 import { webSystem } from './system'
 import { webUdp } from './udp'
 import { webUrls } from './urls'
@@ -58,6 +59,7 @@ export function webAdapters(): AdapterSet {
     localFiles: webLocalFiles,
     otherApps: webOtherApps,
     barcodeScanner: createWebBarcodeScanner(),
+    share: createWebShare(),
   }
 }
 
