@@ -152,7 +152,7 @@ describe('opening the sheet', () => {
   })
 
   it('ends at a missing status answer without the sheet, and opens again later', async () => {
-    let answer: PrinterRecord | undefined
+    let answer: PrinterRecord | undefined = undefined
     const { fakes, sheet } = setUp(
       [printer('A'), printer('B')],
       { getDeviceStatus: async () => answer },
