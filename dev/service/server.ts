@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { AGREEMENT_PATH, agreementPage } from './agreements'
 import { checkToken, expireToken, expireTokensOf, issueToken } from './auth'
 import { careTestRoute } from './careTestRoutes'
+import { feedTestRoute } from './feedTestRoutes'
 import { ActionCreate } from './controllers/ActionCreate'
 import { ActionDiscover } from './controllers/ActionDiscover'
 import { ActionModule } from './controllers/ActionModule'
@@ -564,6 +565,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok({ ...rule })
     }
     if (name.startsWith('care/')) return careTestRoute(s, name.slice('care/'.length), method, params)
+    if (name.startsWith('feed/'))
+      return feedTestRoute(s, name.slice('feed/'.length), method, params, url, now())
     return fail(say('没有这个测试接口', 'No such test route'), CODE_NOT_FOUND)
   }
 

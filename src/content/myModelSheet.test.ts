@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PrinterRecord } from '@/api/records'
 import type { FeedEffects } from '@/content/feedEffects'
-import { parseQuery } from '@/runtime/nav'
+import { createTimers, parseQuery } from '@/runtime/nav'
 import { fakeFeedEffects } from '@/test/feedEffects'
 import { deferred } from '@/test/printerEffects'
 import { createMyModelSheet, STATUS_KEY, storedStatusAddrs } from './myModelSheet'
@@ -65,7 +65,7 @@ function setUp(
     storage,
   )
   let live = true
-  const sheet = createMyModelSheet({ ...fakes, timers: { setTimeout }, live: () => live })
+  const sheet = createMyModelSheet({ ...fakes, timers: createTimers(), live: () => live })
   return { fakes, sheet, storage, close: () => (live = false) }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SavedModelPage, SavedModelRecord } from '@/api/records'
-import { parseQuery } from '@/runtime/nav'
+import { createTimers, parseQuery } from '@/runtime/nav'
 import { deferred } from '@/test/printerEffects'
 import { fakeFeedEffects } from '@/test/feedEffects'
 import { feedTexts } from './feedTexts'
@@ -35,7 +35,7 @@ function setUp(pages: (SavedModelPage | undefined)[]) {
   const stopRefreshing = vi.fn()
   const models = createMyModels({
     ...fakes,
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
+    timers: createTimers(),
     stopRefreshing,
   })
   const ids = () => models.paging.state.rows.map((row) => row.id)
@@ -62,7 +62,7 @@ describe('paging by the time cursor', () => {
   it('asks nothing for a reach-bottom while a page is under way', async () => {
     const late = deferred<SavedModelPage | undefined>()
     const fakes = fakeFeedEffects({ getMyModel: () => late.promise })
-    const models = createMyModels({ ...fakes, timers: { setTimeout }, stopRefreshing: vi.fn() })
+    const models = createMyModels({ ...fakes, timers: createTimers(), stopRefreshing: vi.fn() })
     const loading = models.load()
     await models.reachBottom()
     late.resolve(page(1, 10))
@@ -128,7 +128,7 @@ describe('delete', () => {
     const more = deferred<SavedModelPage | undefined>()
     const answers: (SavedModelPage | Promise<SavedModelPage | undefined>)[] = [first, more.promise]
     const fakes = fakeFeedEffects({ getMyModel: async () => answers.shift(), delMyModel: async () => 1 })
-    const models = createMyModels({ ...fakes, timers: { setTimeout }, stopRefreshing: vi.fn() })
+    const models = createMyModels({ ...fakes, timers: createTimers(), stopRefreshing: vi.fn() })
     await models.load()
     for (let i = 0; i < deletes; i++) await models.remove(models.paging.state.rows[0] as MyModelRow)
     expect(fakes.delMyModel.mock.calls.map(([id]) => id)).toEqual(
@@ -152,7 +152,7 @@ describe('delete', () => {
     ['the service answers 0', { delMyModel: async () => 0 }],
   ])('keeps the row when %s', async (_name, overrides) => {
     const fakes = fakeFeedEffects({ getMyModel: async () => page(1, 10), ...overrides })
-    const models = createMyModels({ ...fakes, timers: { setTimeout }, stopRefreshing: vi.fn() })
+    const models = createMyModels({ ...fakes, timers: createTimers(), stopRefreshing: vi.fn() })
     await models.load()
     await models.remove(models.paging.state.rows[3] as MyModelRow)
     expect(models.paging.state.rows).toHaveLength(10)
@@ -162,7 +162,7 @@ describe('delete', () => {
   it('asks first, and sends one delete for a row tapped twice', async () => {
     const answer = deferred<unknown>()
     const fakes = fakeFeedEffects({ getMyModel: async () => page(1, 3), delMyModel: () => answer.promise })
-    const models = createMyModels({ ...fakes, timers: { setTimeout }, stopRefreshing: vi.fn() })
+    const models = createMyModels({ ...fakes, timers: createTimers(), stopRefreshing: vi.fn() })
     await models.load()
     const row = models.paging.state.rows[1] as MyModelRow
     const first = models.remove(row)
