@@ -75,6 +75,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
@@ -103,7 +104,7 @@ export default defineConfigWithVueTs(
     rules: { 'no-restricted-globals': ['error', ...nodeOnlyGlobals] },
   },
   {
-    files: ['dev/**', 'scripts/**', 'bench/**', '*.config.{js,ts}'],
+    files: ['dev/**', 'scripts/**', 'bench/**', 'build/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   // Browser tests and the printer simulation hand functions to the page, or run in it.

@@ -6,14 +6,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
-
-// One chunk per screen group: the page files of `src/pages/<group>/` land in `page-<group>`. Only the
-// pages themselves are grouped (not what they import), so that a helper start-up also needs, or a
-// library every page shares, does not drag a screen group into the entry page.
-function pageGroupChunk(moduleId: string): string | null {
-  const match = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/][^\\/?]+\.vue(\?|$)/.exec(moduleId)
-  return match ? `page-${match[1]}` : null
-}
+import { chunkGroups } from './build/chunks.ts'
+import { vantIconFontFile } from './build/iconFont.ts'
+import { startPreload } from './build/startPreload.ts'
+import { appConfig } from './src/config/app.ts'
+import { LOCALE_CODES } from './src/locale/codes.ts'
 
 // Each Vant part the templates use is imported from its own folder (`vant/es/pull-refresh`), not from
 // Vant's index: the build drops the unused parts either way, but a test would load all of them.
@@ -45,7 +42,8 @@ function vantPartsInTemplates(dir: string): string[] {
 
 // `npm start` and the browser tests serve the app and the local stand-in service from one origin:
 // the app calls "/index/api/…", which is forwarded to the stand-in, and so are the stand-in's
-// loopback-only test routes, the web editor's folder and the photo models' files on the service host.
+// loopback-only test routes, the web editor's folder and the photo models' files on the service host,
+// and the stand-in of the maker's website.
 const serviceTarget = process.env.QM_SERVICE_TARGET ?? 'http://127.0.0.1:8787'
 const toService = { target: serviceTarget, changeOrigin: false }
 const proxy = {
@@ -55,6 +53,7 @@ const proxy = {
   '/static/three_new/': toService,
   '/photoSTL/': toService,
   '/STL/': toService,
+  '/home/': toService,
 }
 
 export default defineConfig({
@@ -62,12 +61,18 @@ export default defineConfig({
     vue(),
     // Vant is imported per component; its full build would weigh on the entry page.
     Components({ resolvers: [vantPartResolver()], dts: false }),
+    vantIconFontFile(),
+    startPreload({
+      entryPage: appConfig.entryPage,
+      tables: Object.fromEntries(LOCALE_CODES.map((code) => [code, `src/locale/${code}.ts`])),
+      // The entry page asks the service nothing at start yet; once it does, its HTTP library joins
+      // the start's files here ('node_modules/axios/index.js').
+      alsoAtStart: [],
+    }),
   ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // Texts are never compiled as messages, so the build without the message compiler will do.
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
   },
   optimizeDeps: { include: vantPartsInTemplates(fileURLToPath(new URL('./src', import.meta.url))) },
@@ -81,22 +86,13 @@ export default defineConfig({
     watch: { ignored: ['**/dist-e2e/**', '**/reports/**', '**/test-results/**', '**/playwright-report/**'] },
   },
   preview: { host: '127.0.0.1', port: 4173, proxy },
+  // Vue's build flag: no options API, since every component uses `setup`.
+  define: { __VUE_OPTIONS_API__: false },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              name: pageGroupChunk,
-              debugName: 'page-groups',
-              priority: 10,
-              includeDependenciesRecursively: false,
-            },
-          ],
-        },
-      },
+      output: { codeSplitting: { groups: chunkGroups(appConfig.entryPage) } },
     },
   },
   test: {

@@ -12,6 +12,8 @@ const standIns = await startStandIns({ servicePort: 0, printerPort: 0 })
 process.env.QM_SERVICE_TARGET = standIns.serviceUrl.replace(/\/$/, '')
 process.env.VITE_SERVICE_ROOT = '/'
 process.env.VITE_AGREEMENT_HOST = standIns.serviceUrl.replace(/\/$/, '')
+// The stand-in's file store is its own address, not the app's.
+process.env.VITE_FILE_STORE_ROOT = `${standIns.serviceUrl.replace(/\/$/, '')}/oss/`
 process.env.VITE_SIMULATED_DEVICES = 'true'
 
 await build({

@@ -15,6 +15,8 @@ process.env.QM_SERVICE_TARGET = standIns.serviceUrl.replace(/\/$/, '')
 process.env.VITE_SERVICE_ROOT = '/'
 // The consent dialog's agreement pages are the stand-in's own.
 process.env.VITE_AGREEMENT_HOST = standIns.serviceUrl.replace(/\/$/, '')
+// The stand-in's file store is its own address, not the app's.
+process.env.VITE_FILE_STORE_ROOT = `${standIns.serviceUrl.replace(/\/$/, '')}/oss/`
 
 const server = await createServer({ configFile: 'vite.config.ts', server: { port: appPort } })
 await server.listen()

@@ -2,20 +2,20 @@
 import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
-import { attachAppMembers, attachCustomerService } from './app/globals'
 import { installRouteGuard } from './app/guard'
 import { onCustomerService } from './app/customerService'
-import { BluetoothTool, udpSocketTool } from './app/deviceObjects'
 import { appConfig } from './config/app'
 import { localeFromTag } from './locale/choose'
 import { isLocaleCode } from './locale/codes'
 import { bindDocumentLanguage, i18nPlugin, loadStartTranslations, setTranslationLocale } from './locale/i18n'
+import { whenIdle } from './runtime/idle'
 import { getLocale, setLocale } from './runtime/locale'
 import { installAdapters, type AdapterSet } from './runtime/native/adapters'
 import { exitApp, onBackButton } from './runtime/native/appLifecycle'
 import { getSystemInfo, initSystemInfo } from './runtime/native/system'
 import { webAdapters } from './runtime/native/web'
 import { bindBrowserBack, configureNavigation, handleBackButton, reLaunch } from './runtime/nav'
+import { loadPage } from './runtime/nav/registry'
 import { quitNotice } from './runtime/quitNotice'
 import { showToast } from './runtime/ui'
 import { bindVantLocale } from './runtime/vantLocale'
@@ -36,56 +36,76 @@ async function platformAdapters(): Promise<AdapterSet> {
   return webAdapters()
 }
 
-// The platform first: every later step may ask a native port.
-installAdapters(await platformAdapters())
-await initSystemInfo()
-// The sign-in token lives in the phone's secure store; it is read back before anything asks for it.
-await restoreSecrets()
+// Start-up is one function, not top-level awaits: with those, the bundler could not put what the
+// start needs into one file, and a phone on a slow network pays a round trip for every file.
+async function start(): Promise<void> {
+  // The entry page's code, whose file the page names for the web view to fetch from the start, is
+  // made ready meanwhile, so that the first screen is drawn with its page in one go.
+  const entryPage = loadPage(appConfig.entryPage)
 
-// The runtime locale follows the phone, or the language the user chose, which the launch applies to
-// both locales anyway: taking it now spares fetching the texts of a language nobody sees.
-const storedLanguage = getStorage('language')
-setLocale(isLocaleCode(storedLanguage) ? storedLanguage : localeFromTag(getSystemInfo().language))
-bindVantLocale()
-configureNavigation({
-  showQuitNotice: () => showToast(quitNotice()),
-  exitApp: () => {
-    void exitApp().then((left) => {
-      if (!left.ok) console.debug(`[app] leaving the app: ${left.message}`)
-    })
-  },
-})
+  // The platform first: every later step may ask a native port.
+  installAdapters(await platformAdapters())
+  await initSystemInfo()
+  // The sign-in token lives in the phone's secure store; it is read back before anything asks for it.
+  await restoreSecrets()
 
-// 1. The app root, the store (already made with its module), the device objects and the tables are loaded.
-const app = createApp(App)
-app.use(pinia)
-linkStoreToClient()
+  // The runtime locale follows the phone, or the language the user chose, which the launch applies to
+  // both locales anyway: taking it now spares fetching the texts of a language nobody sees.
+  const storedLanguage = getStorage('language')
+  setLocale(isLocaleCode(storedLanguage) ? storedLanguage : localeFromTag(getSystemInfo().language))
+  bindVantLocale()
+  configureNavigation({
+    showQuitNotice: () => showToast(quitNotice()),
+    exitApp: () => {
+      void exitApp().then((left) => {
+        if (!left.ok) console.debug(`[app] leaving the app: ${left.message}`)
+      })
+    },
+  })
 
-// 2. The route guard, before anything else is configured.
-installRouteGuard()
+  // 1. The app root, the store (already made with its module) and the tables are loaded; the device
+  // objects follow the first screen (step 6).
+  const app = createApp(App)
+  app.use(pinia)
+  linkStoreToClient()
 
-// 3. The control kit is imported per component; then the message formatting.
-app.use(i18nPlugin)
+  // 2. The route guard, before anything else is configured.
+  installRouteGuard()
 
-// 4. The translation starts in the runtime locale of this moment, without a fallback table.
-setTranslationLocale(getLocale())
-bindDocumentLanguage()
+  // 3. The control kit is imported per component; then the message formatting.
+  app.use(i18nPlugin)
 
-// 5. The control kit's defaults: sizes in rpx (the screen is 750 wide), radio buttons of size 15.
-document.documentElement.style.setProperty('--rpx', 'calc(100vw / 750)')
-document.documentElement.style.setProperty('--van-radio-size', 'calc(15 * var(--rpx))')
+  // 4. The translation starts in the runtime locale of this moment, without a fallback table.
+  setTranslationLocale(getLocale())
+  bindDocumentLanguage()
 
-// 6. The store and the two device objects on every screen; one Bluetooth tool for the whole run.
-attachAppMembers(app, { $store, $socket: udpSocketTool, $BltSoket: BluetoothTool() })
+  // 5. The control kit's defaults: sizes in rpx (the screen is 750 wide), radio buttons of size 15.
+  document.documentElement.style.setProperty('--rpx', 'calc(100vw / 750)')
+  document.documentElement.style.setProperty('--van-radio-size', 'calc(15 * var(--rpx))')
 
-// 7. The customer-service method on every screen.
-attachCustomerService(app, onCustomerService)
+  // 6. The store on every screen now; the two device objects (the one UDP socket tool and one
+  // Bluetooth tool for the whole run) join it after the first screen, whose code they are not. A page
+  // that uses them gets them sooner, through `appGlobals()`.
+  app.config.globalProperties.$store = $store
 
-// The table the first screen needs.
-await loadStartTranslations(getLocale())
+  // 7. The customer-service method on every screen.
+  app.config.globalProperties.onCustomerService = onCustomerService
 
-// 8. The app root with the translation; it runs launch and show once mounted.
-bindBrowserBack()
-onBackButton(handleBackButton)
-reLaunch(`/${appConfig.entryPage}`)
-app.mount('#app')
+  // The table and the page the first screen needs.
+  await Promise.all([loadStartTranslations(getLocale()), entryPage])
+
+  // 8. The app root with the translation; it runs launch and show once mounted.
+  bindBrowserBack()
+  onBackButton(handleBackButton)
+  reLaunch(`/${appConfig.entryPage}`)
+  app.mount('#app')
+
+  whenIdle(() => {
+    import('./app/globals').then(
+      ({ attachAppMembers }) => attachAppMembers(app),
+      (error: unknown) => console.error('[start] the device objects could not be loaded', error),
+    )
+  })
+}
+
+start().catch((error: unknown) => console.error('[start] the app could not start', error))

@@ -1,13 +1,14 @@
 /**
  * The maker's web pages that the app links to, as the stand-in serves them under "/home/": the user
- * agreement, the privacy policy and the copyright page, each in the five languages. The app opens
+ * agreement, the privacy policy, the copyright page, the model-upload page (the import guide) and
+ * the take-out demonstration (the print monitor's finish), each in the five languages. The app opens
  * them by hash route ("/home/#/pages/userAgreement/index"); one page holds them all and shows the
  * one the hash names, in the language of `?lang=` (the service's codes) or else of the browser.
  * The texts are the stand-in's own samples, short and plainly marked as such.
  */
 
 export type AgreementLang = 'zh-cn' | 'zh-tw' | 'en-us' | 'ja-jp' | 'ko-kr'
-export type AgreementDoc = 'userAgreement' | 'privacyPolicy' | 'copyright'
+export type AgreementDoc = 'userAgreement' | 'privacyPolicy' | 'copyright' | 'modelSync' | 'fetchModels'
 
 export const AGREEMENT_PATH = '/home/'
 
@@ -46,6 +47,14 @@ export const AGREEMENT_TEXTS: Readonly<Record<AgreementLang, LangTexts>> = {
         '如认为内容侵犯了您的权利，请联系我们。',
       ],
     },
+    modelSync: {
+      title: '上传模型',
+      paragraphs: ['使用 QUELMO 账号登录后，可在此上传 G-code 或 STL 文件。'],
+    },
+    fetchModels: {
+      title: '取出模型',
+      paragraphs: ['等待打印平台冷却后取下平台，轻轻弯曲，模型即可脱离。'],
+    },
   },
   'zh-tw': {
     name: '繁體中文',
@@ -73,6 +82,14 @@ export const AGREEMENT_TEXTS: Readonly<Record<AgreementLang, LangTexts>> = {
         '模型庫中的模型歸其作者所有，僅供個人列印使用。',
         '如認為內容侵犯了你的權利，請聯絡我們。',
       ],
+    },
+    modelSync: {
+      title: '上傳模型',
+      paragraphs: ['使用 QUELMO 帳號登入後，可在此上傳 G-code 或 STL 檔案。'],
+    },
+    fetchModels: {
+      title: '取出模型',
+      paragraphs: ['等待列印平台冷卻後取下平台，輕輕彎曲，模型即可脫離。'],
     },
   },
   'en-us': {
@@ -102,6 +119,14 @@ export const AGREEMENT_TEXTS: Readonly<Record<AgreementLang, LangTexts>> = {
         'If you believe content infringes your rights, please contact us.',
       ],
     },
+    modelSync: {
+      title: 'Upload Model',
+      paragraphs: ['Sign in with your QUELMO account to add G-code or STL files.'],
+    },
+    fetchModels: {
+      title: 'Taking a model out',
+      paragraphs: ['Wait until the plate has cooled, lift it off, bend it gently and the model comes free.'],
+    },
   },
   'ja-jp': {
     name: '日本語',
@@ -129,6 +154,14 @@ export const AGREEMENT_TEXTS: Readonly<Record<AgreementLang, LangTexts>> = {
         'モデルライブラリのモデルは作者に帰属し、個人での印刷にのみ使用できます。',
         '権利を侵害していると思われる内容があれば、お問い合わせください。',
       ],
+    },
+    modelSync: {
+      title: 'モデルのアップロード',
+      paragraphs: ['QUELMO アカウントでサインインすると、G-code や STL ファイルを追加できます。'],
+    },
+    fetchModels: {
+      title: 'モデルの取り出し',
+      paragraphs: ['プレートが冷めてから外し、軽く曲げるとモデルが外れます。'],
     },
   },
   'ko-kr': {
@@ -158,6 +191,14 @@ export const AGREEMENT_TEXTS: Readonly<Record<AgreementLang, LangTexts>> = {
         '권리를 침해하는 내용이 있다면 문의해 주세요.',
       ],
     },
+    modelSync: {
+      title: '모델 업로드',
+      paragraphs: ['QUELMO 계정으로 로그인하면 G-code 또는 STL 파일을 추가할 수 있습니다.'],
+    },
+    fetchModels: {
+      title: '모델 꺼내기',
+      paragraphs: ['플레이트가 식은 뒤 떼어 내어 살짝 구부리면 모델이 떨어집니다.'],
+    },
   },
 }
 
@@ -166,6 +207,8 @@ export const AGREEMENT_ROUTES: Readonly<Record<AgreementDoc, string>> = {
   userAgreement: '#/pages/userAgreement/index',
   privacyPolicy: '#/pages/privacyPolicy/index',
   copyright: '#/pages/copyright/copyright/',
+  modelSync: '#/pages/modelSync/modelSync',
+  fetchModels: '#/pages/fetchModels/fetchModels',
 }
 
 const HTML_LANG: Readonly<Record<AgreementLang, string>> = {

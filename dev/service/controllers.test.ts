@@ -176,8 +176,8 @@ describe('orders', () => {
         { spec_id: 11, quantity: 2 },
         { spec_id: 31, quantity: 1 },
       ],
-    })) as { totalPrice: number }
-    expect(preview.totalPrice).toBe(167.9)
+    })) as { totalPrice: string }
+    expect(preview.totalPrice).toBe('167.90')
     const placed = (await data('Order/generateOrder', {
       user_name: 'someone else',
       generate_type: 1,
@@ -193,7 +193,7 @@ describe('orders', () => {
       string,
       unknown
     >
-    expect(detail).toMatchObject({ order_amount: 167.9, status_cn: '待付款', consignee: '张三' })
+    expect(detail).toMatchObject({ order_amount: '167.90', status_cn: '待付款', consignee: '张三' })
     expect(service.state.orders.find((o) => o.order_id === placed.order_id)?.userId).toBe(1)
     // The ordered lines leave the cart and the stock.
     expect(await data('Cart/loadCartNum')).toBe(2)

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ApiEnvelope } from './kit'
 import { DEFAULT_PHOTO_JUDGING } from './seed/modelling'
 import { type RunningService, startService } from './server'
-import { endpointUrl, signIn, TEST_HASH_COST } from './testClient'
+import { call, endpointUrl, signIn, TEST_HASH_COST } from './testClient'
 
 let service: RunningService
 let token: string
@@ -107,4 +107,113 @@ describe('the description file', () => {
       expect(service.state.captureInfos.at(-1)).toMatchObject({ filename: 'job0003', text: file.bytes })
     } else expect(answer.msg).toBe(said)
   })
+})
+
+describe('modelling jobs by the rule a test sets for the user', () => {
+  const post = async (path: string, body: unknown) =>
+    (await call(service, path, body, { token, lang: 'en' })).envelope
+  async function rule(fields: Record<string, unknown>): Promise<ApiEnvelope> {
+    const res = await fetch(`${service.url}__test/modelling`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_code: 'QM00A1B2C3D4', ...fields }),
+    })
+    return (await res.json()) as ApiEnvelope
+  }
+  const portrait = () =>
+    upload('Printer/personUploadImg', { name: 'face.jpg', type: 'image/jpeg', bytes: JPEG }, {})
+
+  beforeEach(async () => {
+    service.state.modellingRules.clear()
+    service.state.modelling = []
+  })
+
+  it.each([
+    [{}, true],
+    [{ portrait: 'reject' }, false],
+  ])('the portrait with rule %j is accepted: %s', async (fields, accepted) => {
+    await rule(fields)
+    expect((await portrait()).data).toMatchObject({
+      success: accepted,
+      local_path: expect.stringMatching(/^portrait\//),
+    })
+  })
+
+  it.each([
+    [{ avatarMs: 30 }, /^avatar_[0-9a-f]{12}$/],
+    [{ avatarMs: 30, avatar: 'exist' }, /Exist/],
+  ])('the avatar call with rule %j answers after its delay: %s', async (fields, answer) => {
+    await rule(fields)
+    const path = ((await portrait()).data as { local_path: string }).local_path
+    const started = Date.now()
+    const made = await post('Printer/personPrint', { file_path: path })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25)
+    expect(made.data).toMatch(answer)
+  })
+
+  it('an avatar job cancelled while it runs answers without a model', async () => {
+    await rule({ avatarMs: 200 })
+    const path = ((await portrait()).data as { local_path: string }).local_path
+    const making = post('Printer/personPrint', { file_path: path })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((await post('ActionCreate/imageProcess', { img_type: 1 })).data).toEqual({ process_number: 1 })
+    await post('ActionCreate/cancelProcess', { img_type: 1 })
+    expect((await making).data).toMatch(/Exist/)
+  })
+
+  it.each([
+    { fields: { objectMs: 90_000 }, schedules: [1, 2, 3, 4], o_path: 'job0100' },
+    { fields: { objectMs: 90_000, object: 'failed' }, schedules: [1, 2, 3, 5], o_path: '' },
+  ])(
+    'an object job with rule $fields runs on the service clock: $schedules',
+    async ({ fields, schedules, o_path }) => {
+      await rule(fields)
+      await photo('job0100', 'c00001', '1')
+      expect((await post('Printer/photoPrint', { filename: 'job0100' })).data).toBe('ok')
+      const seen: unknown[] = []
+      for (let i = 0; i < 4; i++) {
+        const answer = (await post('Printer/showPhotoPrintSchedule', {})).data as {
+          schedule: number
+          o_path: string
+        }
+        seen.push(answer.schedule)
+        if (i === 3) expect(answer.o_path).toBe(o_path)
+        service.advanceClock(30_000)
+      }
+      expect(seen).toEqual(schedules)
+      expect((await post('ActionCreate/imageProcess', { img_type: 2 })).data).toEqual({ process_number: 0 })
+    },
+  )
+
+  it('a shorter time set while a job runs ends it at the next ask', async () => {
+    await rule({ objectMs: 600_000 })
+    await photo('job0102', 'e00001', '1')
+    await post('Printer/photoPrint', { filename: 'job0102' })
+    expect((await post('Printer/showPhotoPrintSchedule', {})).data).toEqual({ schedule: 1, o_path: '' })
+    await rule({ objectMs: 0 })
+    expect((await post('Printer/showPhotoPrintSchedule', {})).data).toEqual({
+      schedule: 4,
+      o_path: 'job0102',
+    })
+  })
+
+  it('a refused start answers no "ok" and starts no job', async () => {
+    await rule({ start: 'refuse' })
+    await photo('job0101', 'd00001', '1')
+    expect((await post('Printer/photoPrint', { filename: 'job0101' })).data).not.toBe('ok')
+    expect((await post('ActionCreate/imageProcess', { img_type: 2 })).data).toEqual({ process_number: 0 })
+  })
+
+  it('a rule for no such user is refused', async () => {
+    expect((await rule({ user_code: 'nobody', avatarMs: 1 })).done).toBe(false)
+  })
+})
+
+it("serves the maker's website pages the import guide and the take-out page open", async () => {
+  const res = await fetch(`${service.url}home/`)
+  expect(res.status).toBe(200)
+  const page = await res.text()
+  expect(page).toContain('#/pages/modelSync/modelSync')
+  expect(page).toContain('#/pages/fetchModels/fetchModels')
+  expect(page).toContain('Taking a model out')
 })

@@ -1278,6 +1278,7 @@ export function createState(options: SeedOptions): ServiceState {
     feedback: [],
     files: new Map(),
     paymentKey: randomBytes(32).toString('hex'),
+    payments: new Map(),
     timing,
     passwordHashCost,
     // Counters start above the seeded ids.

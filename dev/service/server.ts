@@ -24,6 +24,7 @@ import { Member } from './controllers/Member'
 import { Message } from './controllers/Message'
 import { Module } from './controllers/Module'
 import { Order } from './controllers/Order'
+import { setOrderStatus, settlePayment } from './controllers/payment'
 import { Printer } from './controllers/Printer'
 import { Register } from './controllers/Register'
 import { Wxpay } from './controllers/Wxpay'
@@ -63,6 +64,8 @@ import type { PrinterRecord } from './records'
 import { createState } from './seed'
 import {
   activeJob,
+  type ModellingRule,
+  modellingRule,
   nextId,
   printerRecord,
   printerStatus,
@@ -71,6 +74,28 @@ import {
   type Timing,
 } from './state'
 import { WEB_EDITOR_HEADERS, webEditorFile, webEditorPage } from './webEditor'
+
+function oneOf<T extends string>(value: string | undefined, allowed: readonly T[]): T | undefined {
+  return allowed.find((a) => a === value)
+}
+
+/** The fields of a modelling rule that a test route names; others are left as they were. */
+function modellingRuleOf(params: Params): ModellingRule {
+  const rule: ModellingRule = {}
+  const portrait = oneOf(params.text('portrait'), ['judged', 'reject'] as const)
+  const avatar = oneOf(params.text('avatar'), ['model', 'exist'] as const)
+  const start = oneOf(params.text('start'), ['accept', 'refuse'] as const)
+  const object = oneOf(params.text('object'), ['done', 'failed'] as const)
+  const avatarMs = params.int('avatarMs')
+  const objectMs = params.int('objectMs')
+  if (portrait) rule.portrait = portrait
+  if (avatar) rule.avatar = avatar
+  if (start) rule.start = start
+  if (object) rule.object = object
+  if (avatarMs !== undefined && avatarMs >= 0) rule.avatarMs = avatarMs
+  if (objectMs !== undefined && objectMs >= 0) rule.objectMs = objectMs
+  return rule
+}
 
 /** Every controller of the service, by the path part before the action. */
 export const CONTROLLERS: Readonly<Record<string, Controller>> = {
@@ -172,6 +197,10 @@ export interface RunningService {
   /** Moves the service clock on (jobs, firmware, token lifetimes follow it). */
   advanceClock(ms: number): void
   now(): number
+  /** The payment provider reports a request the app handed it paid (`provider` "wxpay" or "alipay"). */
+  settlePayment(provider: string, orderInfo: unknown): void
+  /** Puts an order in a state: "unpaid", "paid", "shipped", "done" or "closed". */
+  setOrderStatus(orderId: number, status: string): void
   /** The last SMS code "sent" to a phone in the service's form ("86-13800138000"). */
   lastSmsCode(phone: string): string | undefined
   /** Every endpoint with its method, to check a catalogue of calls against. */
@@ -556,6 +585,15 @@ export async function startService(options: StartOptions): Promise<RunningServic
       return ok(true)
     }
     if (name === 'requests' && method === 'GET') return ok(running.requests(params.text('path')))
+    if (name === 'settle' && method === 'POST') {
+      const order = settlePayment(s, params.raw('provider'), params.raw('order_info'), now())
+      log(`order ${order.order_sn} was paid (${order.payment?.name ?? ''})`)
+      return ok({ order_id: order.order_id, transaction_id: order.transaction_id })
+    }
+    if (name === 'order' && method === 'POST') {
+      const order = setOrderStatus(s, params.needInt('order_id'), params.needText('status'), now())
+      return ok({ order_id: order.order_id, status: order.status })
+    }
     if (name === 'photos' && method === 'POST') {
       const object = params.text('object')
       const rejectEvery = params.int('rejectEvery')
@@ -567,6 +605,13 @@ export async function startService(options: StartOptions): Promise<RunningServic
     if (name.startsWith('care/')) return careTestRoute(s, name.slice('care/'.length), method, params)
     if (name.startsWith('feed/'))
       return feedTestRoute(s, name.slice('feed/'.length), method, params, url, now())
+    if (name === 'modelling' && method === 'POST') {
+      const user = s.users.find((u) => u.user_code === params.needText('user_code'))
+      if (!user) return fail(say('没有这个用户', 'No such user'), CODE_NOT_FOUND)
+      const rule = { ...modellingRule(s, user.id), ...modellingRuleOf(params) }
+      s.modellingRules.set(user.id, rule)
+      return ok(rule)
+    }
     return fail(say('没有这个测试接口', 'No such test route'), CODE_NOT_FOUND)
   }
 
@@ -787,6 +832,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       clockOffset += ms
     },
     now,
+    settlePayment: (provider, orderInfo) => void settlePayment(need(), provider, orderInfo, now()),
+    setOrderStatus: (orderId, status) => void setOrderStatus(need(), orderId, status, now()),
     lastSmsCode: (phone) => need().sms.get(phone)?.code,
     endpoints: () =>
       Object.entries(CONTROLLERS).flatMap(([name, controller]) =>

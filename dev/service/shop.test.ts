@@ -84,3 +84,82 @@ describe('addresses', () => {
     expect(res.envelope.done).toBe(false)
   })
 })
+
+describe('payment', () => {
+  const settle = async (body: unknown) => {
+    const res = await fetch(`${service.url}__test/settle`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as { done: boolean; msg: string }
+  }
+  const wxOrderInfo = (p: Record<string, string>) => ({
+    appid: p.appId,
+    partnerid: p.mchId,
+    package: 'Sign=WXPay',
+    prepayid: p.prepay_ID,
+    noncestr: p.nonceStr,
+    timestamp: p.timeStamp,
+    sign: p.paySign,
+  })
+
+  it('a WeChat Pay request the provider reports paid makes the order paid, once', async () => {
+    const params = (await data('Wxpay/AppWxpay', { order_id: 701, price: '0.01' })) as Record<string, string>
+    expect(await data('Order/getOrderPayStatus', { order_id: 701 })).toEqual({ state: 0 })
+    const info = wxOrderInfo(params)
+    expect(await settle({ provider: 'wxpay', order_info: info })).toMatchObject({ done: true })
+    expect(await data('Order/getOrderPayStatus', { order_id: 701 })).toEqual({ state: 1 })
+    const detail = (await data('Order/OrderDetails', { order_id: 701 })) as Record<string, string>
+    expect(detail).toMatchObject({ payment_name: '微信支付', status_cn: '待发货', order_amount: '75.00' })
+    expect(detail.transaction_id).toMatch(/^4200\d{18}$/)
+    expect((await settle({ provider: 'wxpay', order_info: info })).done).toBe(false)
+  })
+
+  it('an Alipay order text reported paid makes the order paid and names Alipay', async () => {
+    await post('Order/changePayment', {
+      payment_id: '4',
+      payment_name: '微信支付',
+      payment_code: 'wxpay',
+      order_id: 701,
+    })
+    const text = (await data('Alipay/AppAlipay', { order_id: 701, price: '75.00' })) as string
+    expect((await settle({ provider: 'alipay', order_info: text })).done).toBe(true)
+    const detail = (await data('Order/OrderDetails', { order_id: 701 })) as Record<string, string>
+    expect(detail.payment_name).toBe('支付宝支付')
+  })
+
+  it.each([
+    ['a signature the service never gave', { provider: 'wxpay', order_info: { sign: 'f'.repeat(64) } }],
+    ['no order info', { provider: 'alipay' }],
+    ['an unknown provider', { provider: 'paypal', order_info: 'sign=x' }],
+  ])('refuses %s and pays nothing', async (_case, body) => {
+    await data('Wxpay/AppWxpay', { order_id: 701, price: '75.00' })
+    const answer = await settle(body)
+    expect(answer.done).toBe(false)
+    expect(answer.msg).not.toBe('')
+    expect(await data('Order/getOrderPayStatus', { order_id: 701 })).toEqual({ state: 0 })
+  })
+
+  it('refuses a request signed before the order changed state', async () => {
+    const params = (await data('Wxpay/AppWxpay', { order_id: 701, price: '75.00' })) as Record<string, string>
+    service.setOrderStatus(701, 'closed')
+    expect((await settle({ provider: 'wxpay', order_info: wxOrderInfo(params) })).done).toBe(false)
+  })
+
+  it.each([
+    ['unpaid', 0],
+    ['paid', 1],
+    ['shipped', 1],
+    ['done', 1],
+    ['closed', 2],
+  ])('an order a test puts %s answers the payment state %i', async (status, state) => {
+    const res = await fetch(`${service.url}__test/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ order_id: 702, status }),
+    })
+    expect(((await res.json()) as { done: boolean }).done).toBe(true)
+    expect(await data('Order/getOrderPayStatus', { order_id: 702 })).toEqual({ state })
+  })
+})

@@ -232,6 +232,24 @@ export interface ModellingJobRow {
   result: string
 }
 
+/**
+ * How the stand-in makes one user's models; tests set it (`__test/modelling`). Unset fields keep the
+ * defaults: the portrait is judged by its file, the avatar call answers after `avatarModellingMs`
+ * with a model, an object job starts and ends with a model after `objectModellingMs`.
+ */
+export interface ModellingRule {
+  /** The portrait upload's verdict. */
+  portrait?: 'judged' | 'reject'
+  /** How long the avatar call takes before it answers (a real wait), and what it answers. */
+  avatarMs?: number
+  avatar?: 'model' | 'exist'
+  /** Whether `photoPrint` takes the job on. */
+  start?: 'accept' | 'refuse'
+  /** How long the user's object jobs run on the service clock (those running now too), and how they end. */
+  objectMs?: number
+  object?: 'done' | 'failed'
+}
+
 export interface CapturePhotoRow {
   userId: number
   filename: string
@@ -374,6 +392,8 @@ export interface ServiceState {
   modelling: ModellingJobRow[]
   photos: CapturePhotoRow[]
   photoJudging: PhotoJudging
+  /** Per user id. */
+  modellingRules: Map<number, ModellingRule>
   /** The further photos judged so far, per user and job ("userId/filename"). */
   photoCounts: Map<string, number>
   captureInfos: CaptureInfoRow[]
@@ -403,6 +423,8 @@ export interface ServiceState {
   files: Map<string, StoredFile>
   /** A key of this run for the stand-in payment signatures; never leaves the service. */
   paymentKey: string
+  /** The payment requests signed and not yet reported paid, by provider and signature. */
+  payments: Map<string, { orderId: number; amountCents: number }>
   timing: Timing
   /** scrypt's N for the passwords set from now on. */
   passwordHashCost: number
@@ -651,9 +673,22 @@ export function savedRecord(m: SavedModelRow): SavedModelRecord {
 
 /* Modelling --------------------------------------------------------------------------------- */
 
-/** Ends an object job whose time has run out. */
-export function settleModelling(job: ModellingJobRow, now: number, timing: Timing): ModellingJobRow {
-  if (job.kind === 2 && job.status === 'running' && now - job.startedAt >= timing.objectModellingMs) {
+/** The user's modelling rule; an empty one when no test set it. */
+export function modellingRule(state: ServiceState, userId: number): ModellingRule {
+  return state.modellingRules.get(userId) ?? {}
+}
+
+/** How long an object job of the user runs, by the rule in force now. */
+export function objectModellingMs(state: ServiceState, userId: number): number {
+  return modellingRule(state, userId).objectMs ?? state.timing.objectModellingMs
+}
+
+/** Ends an object job whose time has run out, with a model or as failed by the user's rule. */
+export function settleModelling(state: ServiceState, job: ModellingJobRow, now: number): ModellingJobRow {
+  if (job.kind !== 2 || job.status !== 'running') return job
+  if (now - job.startedAt < objectModellingMs(state, job.userId)) return job
+  if (modellingRule(state, job.userId).object === 'failed') job.status = 'failed'
+  else {
     job.status = 'done'
     job.result = job.filename
   }
@@ -670,6 +705,6 @@ export function runningModelling(
     (j) =>
       j.userId === userId &&
       (kind === undefined || j.kind === kind) &&
-      settleModelling(j, now, state.timing).status === 'running',
+      settleModelling(state, j, now).status === 'running',
   )
 }

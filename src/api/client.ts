@@ -6,15 +6,15 @@
  *
  * The client does not import the store: it reads and writes the signed-in user through
  * `session.ts`, and tells the network flag through the hooks that start-up sets (`setClientHooks`).
+ * The HTTP library is loaded with the first call, so that a start without calls goes without it.
  */
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios'
 import { Capacitor } from '@capacitor/core'
 import { appConfig } from '@/config/app'
@@ -223,7 +223,8 @@ async function requestStep(config: InternalAxiosRequestConfig): Promise<Internal
 
   const token = String(stored?.token ?? '')
   // The whole header is replaced: a caller's header option never reaches the service.
-  config.headers = new AxiosHeaders({ token })
+  config.headers.clear()
+  config.headers.set('token', token)
 
   const url = path.startsWith('api/') ? serviceBaseUrl() + path.slice('api/'.length) : path
   config.url = withLang(url, serviceLang())
@@ -272,13 +273,37 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
       return response.blob()
     })
 
-  const instance: AxiosInstance = axios.create({
-    adapter: deps.adapter,
-    // The answer step parses the body itself: it must tell a text that is not JSON from JSON.
-    responseType: 'text',
-    transformResponse: [(raw: unknown) => raw],
-  })
-  const downloader: AxiosInstance = axios.create({ adapter: deps.adapter })
+  interface Transport {
+    instance: AxiosInstance
+    downloader: AxiosInstance
+  }
+  let transport: Promise<Transport> | undefined
+
+  /** The HTTP library and the client's two instances over it, made at the first call. */
+  function loadTransport(): Promise<Transport> {
+    transport ??= import('axios').then(
+      ({ default: axios, isAxiosError }) => {
+        const instance = axios.create({
+          adapter: deps.adapter,
+          // The answer step parses the body itself: it must tell a text that is not JSON from JSON.
+          responseType: 'text',
+          transformResponse: [(raw: unknown) => raw],
+        })
+        instance.interceptors.request.use(requestStep)
+        instance.interceptors.response.use(
+          (response) => ({ ...response, data: answerStep(response) }),
+          (error: unknown) => ({ data: failureStep(error, isAxiosError) }),
+        )
+        return { instance, downloader: axios.create({ adapter: deps.adapter }) }
+      },
+      (error: unknown) => {
+        // Asked for again at the next call.
+        transport = undefined
+        throw error
+      },
+    )
+    return transport
+  }
 
   /** An action the user started ended without an answer it can use: one notice says so. */
   function actionFailed(meta: CallMeta | undefined, noAnswer = false): undefined {
@@ -316,7 +341,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
     return undefined
   }
 
-  function failureStep(error: unknown): undefined {
+  function failureStep(error: unknown, isAxiosError: (value: unknown) => value is AxiosError): undefined {
     if (isAxiosError(error)) {
       // A request that got no answer, or an answer with status 500, counts as no network; the other
       // refused statuses say nothing about the network and leave the flag alone.
@@ -329,15 +354,18 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
     return undefined
   }
 
-  instance.interceptors.request.use(requestStep)
-  instance.interceptors.response.use(
-    (response) => ({ ...response, data: answerStep(response) }),
-    (error: unknown) => ({ data: failureStep(error) }),
-  )
-
   async function send<T>(config: ClientRequestConfig): Promise<T | undefined> {
+    let http: Transport
     try {
-      const response = await instance.request<T | undefined>(config)
+      http = await loadTransport()
+    } catch (error) {
+      // Only a build served over the network fetches the library: failing to, it has no network.
+      console.warn('[api] the HTTP library could not be loaded', error)
+      hooks.networkUnusable()
+      return undefined
+    }
+    try {
+      const response = await http.instance.request<T | undefined>(config)
       return response.data
     } catch (error) {
       // The interceptors resolve every failure; this only catches a fault of the client itself.
@@ -421,6 +449,7 @@ export function createApiClient(deps: ClientDeps = {}): ApiClient {
     },
 
     async download(url: string, options: Pick<CallOptions, 'timeout'> = {}) {
+      const { downloader } = await loadTransport()
       const response = await downloader.request<unknown>({
         method: 'get',
         url,

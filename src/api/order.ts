@@ -11,6 +11,7 @@ import type {
   OrderPreviewLine,
   OrderRecord,
   OrderSubmission,
+  PriceText,
   SpecQuantity,
   WxPayParams,
 } from './records'
@@ -58,11 +59,12 @@ export function getOrderPayStatus(order_id: OrderId) {
   return post<OrderPayState>('api/Order/getOrderPayStatus', { order_id })
 }
 
-export function getAppWxpay(order_id: OrderId, price: number) {
+/** `price` is the amount as the payment page received it, passed on unchanged; the service charges its own. */
+export function getAppWxpay(order_id: OrderId, price: PriceText) {
   return post<WxPayParams>('api/Wxpay/AppWxpay', { order_id, price })
 }
 
 /** Resolves to the signed Alipay order text, handed on unchanged. */
-export function getAppAlipay(order_id: OrderId, price: number) {
+export function getAppAlipay(order_id: OrderId, price: PriceText) {
   return post<string>('api/Alipay/AppAlipay', { order_id, price })
 }

@@ -742,7 +742,7 @@ export interface OrderPreviewLine {
   spec_id: number
   spec_name1: string
   spec_name: string
-  price: number
+  price: PriceText
   /** Shown as the line's count. */
   stock: number
   /** 2: taken off the shelf. */
@@ -759,7 +759,7 @@ export interface OrderPreview<
   AddrInfo: AddressRecord | EmptyAnswer
   GoodsInfo: Goods
   /** Sent as `price` when the order is placed. */
-  totalPrice: number
+  totalPrice: PriceText
 }
 
 /** The body of `submitOrder` for a direct order. */
@@ -768,7 +768,7 @@ export interface DirectOrderBody {
   user_name: string
   generate_type: 2
   /** The preview's `totalPrice`. */
-  price: number
+  price: PriceText
   addr_id: number
   spec_id: number
   goods_id: number
@@ -782,7 +782,7 @@ export interface DirectOrderBody {
 export interface CartOrderBody {
   user_name: string
   generate_type: 1
-  price: number
+  price: PriceText
   addr_id: number
   /** The chosen cart lines, as `getConfirmOrderInfoCart` received them. */
   rec_array: SpecQuantity[]
@@ -800,7 +800,7 @@ export interface NewOrder {
 export interface OrderGoodsLine {
   goods_image: string
   goods_name: string
-  price: number
+  price: PriceText
   quantity: number
   /** The variant as a text. */
   specification: string
@@ -819,8 +819,8 @@ export interface OrderRecord {
   consignee?: string
   address?: string
   region_name?: string
-  order_amount?: number
-  shipping_fee?: number
+  order_amount?: PriceText
+  shipping_fee?: PriceText
   payment_name?: string
   /** Empty: not paid. */
   transaction_id?: string

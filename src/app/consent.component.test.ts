@@ -6,6 +6,7 @@ import type { ConsentAdapter } from '@/runtime/native/consent'
 import { done } from '@/runtime/native/results'
 import { webConsent } from '@/runtime/native/web/consent'
 import { useAdapter } from '@/test/adapters'
+import { Dialog } from 'vant/es/dialog'
 import ConsentDialog from './ConsentDialog.vue'
 import { askAtStart, consentState, consentTexts, hasAgreed, requestConsent, resetConsent } from './consent'
 
@@ -117,6 +118,30 @@ describe('consent dialog at first start', () => {
       '_blank',
       'noopener,noreferrer',
     )
+  })
+
+  it("shows the start's question with the first screen, without an entrance; later dialogs enter as usual", async () => {
+    // Vant's dialog bounces in and its dim layer fades in for Vant's duration; at once, the dialog
+    // takes a transition without styles and both a duration of 0 s.
+    const entrance = () => {
+      const part = dialog?.findAllComponents(Dialog).find((each) => each.props('show') === true)
+      const box = [...document.querySelectorAll<HTMLElement>('.consent-dialog')].find(
+        (el) => el.style.display !== 'none',
+      )
+      return { transition: part?.props('transition'), duration: box?.style.animationDuration }
+    }
+    const start = askAtStart()
+    await flushPromises()
+    expect(entrance()).toEqual({ transition: 'consent-at-once', duration: '0s' })
+    await press('refuse')
+    expect(entrance()).toEqual({ transition: 'van-dialog-bounce', duration: '' })
+    await press('refuse')
+    expect(await start).toBe('refused')
+
+    void requestConsent()
+    await flushPromises()
+    expect(shown()?.title).toBe(' 服务协议和隐私政策')
+    expect(entrance()).toEqual({ transition: 'van-dialog-bounce', duration: '' })
   })
 
   it('follows the runtime locale', async () => {

@@ -16,7 +16,12 @@ export type ConsentAnswer = 'accepted' | 'refused' | 'unavailable'
 /** Where the texts hold the maker's web host of the two agreement pages. */
 export const AGREEMENT_HOST_TOKEN = '{agreementHost}'
 
-const state = reactive({ step: 'closed' as ConsentStep, agreed: false })
+const state = reactive({
+  step: 'closed' as ConsentStep,
+  agreed: false,
+  /** The start's question is part of the first screen: it shows with it, without an entrance. */
+  withFirstScreen: false,
+})
 export const consentState = readonly(state)
 
 let settle: ((answer: ConsentAnswer) => void) | undefined
@@ -58,6 +63,7 @@ export function requestConsent(): Promise<ConsentAnswer> {
 
 function finish(answer: ConsentAnswer): void {
   state.step = 'closed'
+  state.withFirstScreen = false
   const resolve = settle
   settle = undefined
   waiting = undefined
@@ -67,6 +73,7 @@ function finish(answer: ConsentAnswer): void {
 /** A button of the dialog: accept or refuse, on the step that shows. */
 export function answerConsent(accept: boolean): void {
   if (state.step === 'closed') return
+  state.withFirstScreen = false
   if (accept) {
     state.agreed = true
     void saveConsentAgreed().then((saved) => {
@@ -84,7 +91,9 @@ export function answerConsent(accept: boolean): void {
 export async function askAtStart(): Promise<ConsentAnswer | undefined> {
   if (!consentAskedAtStart()) return undefined
   if (await loadConsent()) return undefined
-  return requestConsent()
+  const answer = requestConsent()
+  state.withFirstScreen = state.step === 'first'
+  return answer
 }
 
 export interface ConsentTexts {

@@ -12,6 +12,8 @@ interface Fake {
   pushReceive?: (event: PushEvent) => void
   launchArgument: string | undefined
   answer: () => Promise<{ flag?: unknown } | undefined>
+  /** The service's count of running object jobs. */
+  running: () => Promise<number | undefined>
 }
 
 function fake(stored: Record<string, unknown> = {}): Fake {
@@ -21,6 +23,7 @@ function fake(stored: Record<string, unknown> = {}): Fake {
     listeners: new Set(),
     launchArgument: undefined,
     answer: async () => ({ flag: true }),
+    running: async () => 1,
     deps: undefined as unknown as LifecycleDeps,
   }
   f.deps = {
@@ -34,6 +37,10 @@ function fake(stored: Record<string, unknown> = {}): Fake {
     reportClicks: (clicks) => {
       f.log.push(`report ${JSON.stringify(clicks)}`)
       return f.answer()
+    },
+    runningObjectJobs: () => {
+      f.log.push('count object jobs')
+      return f.running()
     },
     setOffline: (value) => void f.log.push(`offline ${value}`),
     onPushClick: (listener) => {
@@ -67,7 +74,7 @@ const CLICKS = [{ title: 'huaping', number: 2 }]
 const USER = { token: 't', user_code: 'U7' }
 const AFTER_REPORT = [
   'remove U7PT',
-  'remove U7GS',
+  'count object jobs',
   'offline true',
   'badge 0',
   'listen click',
@@ -102,11 +109,43 @@ describe('launch', () => {
       ...AFTER_REPORT,
     ])
     expect(f.storage.has('UserClick')).toBe(clicksKept)
-    expect(f.storage.has('U7PT') || f.storage.has('U7GS')).toBe(false)
+    expect(f.storage.has('U7PT')).toBe(false)
+    // The service still counts the object job: its record stays for the progress page.
+    expect(f.storage.get('U7GS')).toEqual({ id: 2 })
+  })
+
+  it.each<{ name: string; running: () => Promise<number | undefined>; kept: boolean; meanwhile?: unknown }>([
+    { name: 'counted as running: kept', running: async () => 1, kept: true },
+    { name: 'counted as none: removed', running: async () => 0, kept: false },
+    { name: 'not counted (the call failed): kept', running: async () => undefined, kept: true },
+    { name: 'the count rejected: kept', running: () => Promise.reject(new Error('offline')), kept: true },
+    {
+      name: 'none, but a new job was stored meanwhile: the new one stays',
+      running: async () => 0,
+      kept: true,
+      meanwhile: { id: 2, filename: 'new00000' },
+    },
+  ])('the stored object job, $name', async ({ running, kept, meanwhile }) => {
+    const job = { id: 2, filename: 'ab12cd34' }
+    const f = fake({ user_info: USER, U7GS: job })
+    let answer: () => void = () => undefined
+    const asked = new Promise<void>((resolve) => (answer = resolve))
+    f.running = async () => {
+      await asked
+      return running()
+    }
+    await createAppLifecycle(f.deps).launch()
+    // The launch goes on without waiting for the count.
+    expect(f.log.slice(-2)).toEqual(['listen click', 'listen receive'])
+    if (meanwhile) f.storage.set('U7GS', meanwhile)
+    answer()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(f.storage.has('U7GS')).toBe(kept)
+    if (meanwhile) expect(f.storage.get('U7GS')).toEqual(meanwhile)
   })
 
   it('waits for the report before steps 4 to 7', async () => {
-    const f = fake({ UserClick: CLICKS, user_info: USER })
+    const f = fake({ UserClick: CLICKS, user_info: USER, U7GS: { id: 2 } })
     let answer: (value: { flag: boolean }) => void = () => undefined
     f.answer = () => new Promise((resolve) => (answer = resolve))
     const launching = createAppLifecycle(f.deps).launch()

@@ -3,7 +3,7 @@
  * foreground) and hide. Plain functions over injected ports, so every step can be tested without Vue;
  * `defaultLifecycleDeps()` binds them to the real runtime.
  */
-import { getClickOfflinePrint } from '@/api/printJob'
+import { getClickOfflinePrint, getImageProcess } from '@/api/printJob'
 import type { OfflinePrintClick } from '@/api/records'
 import { storedUserCode } from '@/api/session'
 import { setAppLanguage } from '@/locale/choose'
@@ -23,12 +23,13 @@ import { navigateTo, reLaunch, setAppVisible, switchTab } from '@/runtime/nav'
 import { getStorage, removeStorage } from '@/runtime/storage'
 import { $store } from '@/store'
 import { deepLinkRelaunchUrl } from './deepLink'
-import { getApp } from './globals'
+import { getApp } from './globalData'
 import { handlePushClick, handlePushReceive, type PushDeps } from './push'
 
 export const USER_CLICK_KEY = 'UserClick'
 /** Per-user keys of the running modelling jobs: the `user_code` followed by these. */
 export const JOB_KEY_SUFFIXES = ['PT', 'GS'] as const
+const [AVATAR_SUFFIX, OBJECT_SUFFIX] = JOB_KEY_SUFFIXES
 
 export interface LifecycleDeps {
   /** Chooses the locale (stored, else the phone's); the launch does not wait for it. */
@@ -38,6 +39,8 @@ export interface LifecycleDeps {
   removeStorage(key: string): void
   /** Reports the stored offline-print clicks unchanged; `undefined` when the call failed. */
   reportClicks(clicks: readonly unknown[]): Promise<{ flag?: unknown } | undefined>
+  /** The service's count of the user's running object-modelling jobs; `undefined` when the call failed. */
+  runningObjectJobs(): Promise<number | undefined>
   setOffline(value: boolean): void
   onPushClick(listener: (event: PushEvent) => void): unknown
   onPushReceive(listener: (event: PushEvent) => void): unknown
@@ -88,10 +91,27 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
     if (answer?.flag) deps.removeStorage(USER_CLICK_KEY)
   }
 
+  /**
+   * An avatar job's model comes only with the call that started it, which ended with the last run:
+   * its record goes. An object job runs on the service: its record stays until the service no
+   * longer counts a running one. The launch does not wait for that answer.
+   */
   function forgetModellingJobs(): void {
     const code = storedUserCode(deps.readStorage)
     if (code === '') return
-    for (const suffix of JOB_KEY_SUFFIXES) deps.removeStorage(`${code}${suffix}`)
+    deps.removeStorage(`${code}${AVATAR_SUFFIX}`)
+    const objectKey = `${code}${OBJECT_SUFFIX}`
+    const stored: unknown = deps.readStorage(objectKey)
+    if (stored === undefined || stored === null) return
+    const written = JSON.stringify(stored)
+    deps
+      .runningObjectJobs()
+      .then((running) => {
+        if (running === undefined || running > 0) return
+        // A job stored meanwhile is a new one: it stays.
+        if (JSON.stringify(deps.readStorage(objectKey)) === written) deps.removeStorage(objectKey)
+      })
+      .catch((error: unknown) => console.debug('[launch] the running object jobs were not counted', error))
   }
 
   /** The argument to follow now: a link just opened, else the launch argument the first time. */
@@ -177,6 +197,13 @@ export function defaultLifecycleDeps(): LifecycleDeps {
     },
     // The records are the offline page's own; the launch sends them as stored and reads none of their fields.
     reportClicks: (clicks) => getClickOfflinePrint(clicks as readonly OfflinePrintClick[]),
+    runningObjectJobs: async () => {
+      const answer = await getImageProcess(2)
+      if (!answer) return undefined
+      const count = Number(answer.process_number)
+      // A count the service leaves out or writes oddly keeps the job: it may still run.
+      return Number.isFinite(count) && answer.process_number !== null ? count : 1
+    },
     setOffline: (value) => {
       getApp().globalData.$offline = value
     },

@@ -40,6 +40,6 @@ describe('route table', () => {
     expect(built).toContain('pages/login/index')
     expect(built).toContain('pages/connect/step_3')
     expect(pageLoader('/pages/login/index?x=1')).toBe(pageLoader('pages/login/index'))
-    expect(pageLoader('pages/camera/old')).toBeUndefined()
+    expect(pageLoader('pages/modelRecom/index')).toBeUndefined()
   })
 })

@@ -28,6 +28,16 @@ export interface ShopLinks {
   iosAppStorePage: string
 }
 
+/** Where after-sale returns go; the copy text is Chinese in every language. */
+export interface ReturnAddress {
+  company: string
+  street: string
+  /** The department and the contact person. */
+  department: string
+  hotline: string
+  mobile: string
+}
+
 export interface Settings {
   /** Root of the cloud service, ending in "/"; the client's base address is derived from it. */
   readonly serviceRoot: string
@@ -44,6 +54,20 @@ export interface Settings {
   readonly agreementHost: string
   /** The tutorial video that object modelling asks the user to watch to its end. */
   readonly tutorialVideo: string
+  /** The iOS universal link registered with the chat platform, which its payment SDK requires. */
+  readonly wechatUniversalLink: string
+  /** The after-sale page's return address (its display lines are the message tables' own). */
+  readonly returnAddress: Readonly<ReturnAddress>
+  /**
+   * The maker's website, without a trailing "/": the import page shows it and its model-sync page,
+   * and the take-out page shows its demonstration. By default the host of the service root.
+   */
+  readonly makerWebsite: string
+  /**
+   * The service's file store: its scheme, host and port, and the folder its files are under. An
+   * address there is stored already; the editor re-uploads pictures from anywhere else.
+   */
+  readonly fileStoreRoot: string
 }
 
 let serviceRoot = withTrailingSlash(fromEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:8787/'))
@@ -65,6 +89,31 @@ export const settings: Settings = {
   printerHotspotPassword: fromEnv('VITE_PRINTER_HOTSPOT_PASSWORD', '12345678'),
   agreementHost: fromEnv('VITE_AGREEMENT_HOST', 'https://www.example.com'),
   tutorialVideo: fromEnv('VITE_TUTORIAL_VIDEO', '/static/video/modelling-tutorial.webm'),
+  wechatUniversalLink: fromEnv('VITE_WECHAT_UNIVERSAL_LINK', 'https://www.example.com/quelmo3d/'),
+  returnAddress: {
+    company: fromEnv('VITE_RETURN_COMPANY', 'QUELMO科技有限公司'),
+    street: fromEnv('VITE_RETURN_STREET', '广东省深圳市南山区科技园示范路1号QUELMO大楼'),
+    department: fromEnv('VITE_RETURN_DEPARTMENT', '售后服务部 售后专员'),
+    hotline: fromEnv('VITE_RETURN_HOTLINE', '400-000-0000'),
+    mobile: fromEnv('VITE_RETURN_MOBILE', '13800000000'),
+  },
+  get makerWebsite() {
+    const given = fromEnv('VITE_MAKER_WEBSITE', '')
+    return given !== '' ? given.replace(/\/+$/, '') : hostOf(serviceRoot)
+  },
+  get fileStoreRoot() {
+    return fromEnv('VITE_FILE_STORE_ROOT', `${serviceRoot}oss/`)
+  },
+}
+
+/** The origin of an address; a root relative to the app (the stand-in's "/") is taken on the app's host. */
+function hostOf(address: string): string {
+  try {
+    const base = typeof location === 'undefined' ? 'http://127.0.0.1/' : location.href
+    return new URL(address, base).origin
+  } catch {
+    return address.replace(/\/+$/, '')
+  }
 }
 
 /** Points the app at another service root (tests run against a stand-in on a free port). */

@@ -10,7 +10,7 @@
 import type { DiscoverModelCard } from '@/api/records'
 import { sanitizeRichText } from '@/utils/richText'
 import { isRecord, readText } from './feedRead'
-import { freeRichText, stylePictures } from './formatRichText'
+import { formatRichText } from './richText'
 
 export const CARD_CLASSES = ['model', 'img', 'textaera', 'title-top', 'title-t', 'title', 'btn'] as const
 export const CARD_BUTTON_ATTRIBUTE = 'herf'
@@ -44,7 +44,9 @@ export function modelCard(card: DiscoverModelCard, texts: CardTexts): string {
 
 /** The text-to-text rewrite; its result is not yet safe to show. */
 export function rewriteArticle(desc: string, groupList: unknown, texts: CardTexts): string {
-  let html = stylePictures(freeRichText(desc).replace(SPACED_PARAGRAPH_END, '</p>'))
+  // formatRichText styles the pictures before "</ p>" is mended here; neither step can make or break
+  // the other's text, so the order changes nothing.
+  let html = formatRichText(desc).replace(SPACED_PARAGRAPH_END, '</p>')
   for (const card of Array.isArray(groupList) ? groupList : []) {
     if (!isRecord(card)) continue
     const position = readText(card.position)

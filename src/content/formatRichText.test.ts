@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { formatRichText } from './formatRichText'
+import { formatRichText } from './richText'
 
 const STYLE = 'style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;"'
 

@@ -12,7 +12,7 @@ import { buildQuery, parseJsonParam, type PageQuery } from '@/runtime/nav'
 import { articleField } from './articleFields'
 import type { FeedEffects } from './feedEffects'
 import { isRecord, readId, readNumber, readText } from './feedRead'
-import { formatRichText } from './formatRichText'
+import { formatRichText } from './richText'
 
 export const APP_USE_TYPE = 8
 export const OTHER_TYPE = 9

@@ -120,6 +120,20 @@ export interface UploadedModel {
   child: ModelChildRecord[]
 }
 
+/**
+ * What the scene tells the user beyond the fixed texts: a join that cannot merge, a subtraction that
+ * failed, ran too long or left nothing, a save with nothing to save, a part too large for OBJ text,
+ * and a failed save after some of its files were uploaded (they stay in the store).
+ */
+export type SceneNotice =
+  | { kind: 'unionRefused' }
+  | { kind: 'subtractFailed' }
+  | { kind: 'subtractTimedOut' }
+  | { kind: 'subtractEmpty' }
+  | { kind: 'saveEmpty' }
+  | { kind: 'objTooLarge' }
+  | { kind: 'saveFailed'; uploaded: number }
+
 /** The argument of a method that takes none. */
 export type NoParams = ''
 
@@ -259,6 +273,8 @@ export interface PageMethodArgs {
   /** True: the selection has grown; false: it has become empty. */
   handleSelectMesh: boolean
   showToast: string
+  /** A notice of the scene's own, in the page's language. */
+  showSceneNotice: SceneNotice
   showLoading: string
   hideLoading: NoParams
   handleOverflowToast: NoParams

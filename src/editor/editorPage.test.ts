@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FrameSizeRecord } from '@/api/records'
-import type { InitModelMessage } from '@/editor/bridge'
+import type { InitModelMessage, SceneNotice } from '@/editor/bridge'
 import { FRAME_SIZE_INDEX_KEY } from '@/editor/frameSizes'
 import { catalogueParts, LARGE_VOLUME, SMALL_VOLUME } from '@/test/editor.fixture'
 import { editorHarness, openEditor, settle, type EditorHarness } from '@/test/editorHarness'
@@ -125,6 +125,20 @@ describe('what the scene calls', () => {
     expect(open.editor.state.toastShow).toBe(true)
     await open.advance(1)
     expect(open.editor.state.toastShow).toBe(false)
+  })
+
+  it.each<[SceneNotice, string]>([
+    [
+      { kind: 'unionRefused' },
+      'These parts cannot be merged: a textured part merges only with other textured parts',
+    ],
+    [{ kind: 'subtractTimedOut' }, 'Subtraction took too long and was stopped; the model is unchanged'],
+    [{ kind: 'saveEmpty' }, 'There are no parts to save, please add parts'],
+    [{ kind: 'saveFailed', uploaded: 3 }, 'Save failed; 3 files already uploaded stay on the server'],
+  ])('shows the scene’s own notice %j in the page’s language', async (said, shown) => {
+    open = await openEditor({ module_id: '1349' })
+    open.editor.pageMethods.showSceneNotice(said)
+    expect(open.editor.state.toastMsg).toBe(shown)
   })
 
   it.each([

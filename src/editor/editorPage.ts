@@ -219,6 +219,12 @@ export function createEditorPage({ effects: outside, timers, nextTick, now }: Ed
     setThisData,
     handleSelectMesh: (grown) => panels.handleSelectMesh(grown),
     showToast: (text) => notice(SCENE_NOTICES[text] ? t(SCENE_NOTICES[text]) : text),
+    showSceneNotice: (said) =>
+      notice(
+        said.kind === 'saveFailed'
+          ? effects.text('saveFailedUploaded').replace('{n}', String(said.uploaded))
+          : effects.text(said.kind),
+      ),
     showLoading: (text) =>
       effects.showLoading(loadingText(text === SCENE_CALCULATING ? t('modelEdit.calculating') : text)),
     hideLoading: () => effects.hideLoading(),

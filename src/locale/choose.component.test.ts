@@ -2,7 +2,9 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { getLocale, onLocaleChange, setLocale } from '@/runtime/locale'
+import { getSystemInfo, initSystemInfo, resetSystemInfo } from '@/runtime/native/system'
 import { setStorageBackend } from '@/runtime/storage'
+import { useAdapter } from '@/test/adapters'
 import { applyLanguage, localeFromTag, setAppLanguage, type AppLanguageDeps } from './choose'
 import type { LocaleCode } from './codes'
 import { setTranslationLocale, t, translationLocale } from './i18n'
@@ -102,6 +104,23 @@ describe('setAppLanguage at launch', () => {
     await expect(setAppLanguage(phone('ja-JP'))).resolves.toBe('ja')
     expect(bothLocales()).toEqual(['ja', 'ja'])
     expect(localStorage.getItem('language')).toBe(raw)
+  })
+
+  it("takes the phone's language that start-up read, without asking the phone again", async () => {
+    let loads = 0
+    const browser = getSystemInfo()
+    useAdapter('system', {
+      snapshot: () => ({ ...browser, language: 'en-US' }),
+      load: async () => {
+        loads += 1
+        return { ...browser, language: 'ko-KR' }
+      },
+    })
+    await initSystemInfo()
+    expect(await setAppLanguage()).toBe('ko')
+    expect(bothLocales()).toEqual(['ko', 'ko'])
+    expect(loads).toBe(1)
+    resetSystemInfo()
   })
 
   it('when the phone cannot say, the locales stay as they are', async () => {

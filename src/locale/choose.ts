@@ -3,7 +3,7 @@
  * Both the translation locale (screens) and the runtime locale (route titles, the runtime's own
  * controls, Vant) are set together, so that nothing on screen speaks another language.
  */
-import { initSystemInfo } from '@/runtime/native/system'
+import { initSystemInfo, loadedLanguage } from '@/runtime/native/system'
 import { setLocale } from '@/runtime/locale'
 import { getStorage, setStorage, type StorageResult } from '@/runtime/storage'
 import { isLocaleCode, type LocaleCode } from './codes'
@@ -39,7 +39,9 @@ export interface AppLanguageDeps {
 }
 
 const systemDeps: AppLanguageDeps = {
-  phoneLanguageTag: async () => (await initSystemInfo()).language,
+  // Start-up asked the phone before anything else; its answer stands for the run, and asking again
+  // would make a browser measure the whole first screen once more before drawing it.
+  phoneLanguageTag: async () => loadedLanguage() ?? (await initSystemInfo()).language,
 }
 
 /**

@@ -1,8 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { useI18n } from 'vue-i18n'
-import { bindDocumentLanguage, i18n, i18nPlugin, setTranslationLocale, t, translationLocale } from './i18n'
+import { bindDocumentLanguage, i18nPlugin, setTranslationLocale, t, translationLocale, useI18n } from './i18n'
 import { messages } from './index'
 
 beforeEach(() => {
@@ -82,10 +81,14 @@ describe('lookup', () => {
     "{'literal'}",
     'mail@example.com',
     '<b>bold</b>',
-  ])('a value of message syntax, %j, is shown as written', (value) => {
-    i18n.global.mergeLocaleMessage('en', { syntaxProbe: value })
-    setTranslationLocale('en')
-    expect(t('syntaxProbe')).toBe(value)
+  ])('a value of message syntax, %j, is shown as written', async (value) => {
+    vi.resetModules()
+    vi.doMock('./tables', () => ({ loadTable: () => Promise.resolve({ syntaxProbe: value }) }))
+    const fresh = await import('./i18n')
+    await fresh.loadTranslation('en')
+    fresh.setTranslationLocale('en')
+    expect(fresh.t('syntaxProbe')).toBe(value)
+    vi.doUnmock('./tables')
   })
 
   it('warns about nothing while looking up', () => {

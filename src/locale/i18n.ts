@@ -1,56 +1,38 @@
 /**
- * The translation of the screens: vue-i18n over the five message tables, used as a plain lookup.
- * Values are shown as written (texts with "@", "{" or "|" are never read as message syntax), a key
- * that the current table lacks shows as the key itself with no other table asked, and an empty
- * value shows as nothing.
+ * The translation of the screens: a plain lookup over the five message tables. Values are shown as
+ * written (texts with "@", "{" or "|" are never read as message syntax), a key that the current
+ * table lacks shows as the key itself with no other table asked, and an empty value shows as nothing.
+ *
+ * A lookup is all the screens need of a message-formatting library, so the app keeps its own: a
+ * library's formatter, plurals and compiler would be most of the code the first screen waits for.
  */
-import { computed, watch, type ComputedRef } from 'vue'
-import { createI18n, type MessageCompiler, type MessageResolver } from 'vue-i18n'
+import { computed, ref, shallowReactive, watch, type ComputedRef, type Plugin } from 'vue'
+import { whenIdle } from '@/runtime/idle'
 import { getLocale, onLocaleChange, registerRuntimeTexts } from '@/runtime/locale'
 import { FALLBACK_LOCALE, LOCALE_CODES, isLocaleCode, type LocaleCode } from './codes'
 import { RUNTIME_TEXT_KEYS, runtimeTextsOf } from './runtimeTexts'
 import { loadTable } from './tables'
+import type { MessageTable } from './types'
 
-// Every value is its own message: no placeholders, links, plurals or modifiers to compile.
-const rawMessage: MessageCompiler = (message, { key }) => {
-  const text = typeof message === 'string' ? message : key
-  return () => text
-}
-
-// Keys are flat ("connect.step2-subtitle", "loadingModel.uni.showModal-text"), not paths, and only
-// a table's own rows count. A missing key answers `false`, not `null`: on `null` vue-i18n would
-// read `table[key]` itself and find inherited members ("constructor", "hasOwnProperty") there.
-const ownValue: MessageResolver = (table, key) => {
-  if (typeof table !== 'object' || table === null || !Object.hasOwn(table, key)) return false
-  const value: unknown = (table as Record<string, unknown>)[key]
-  return typeof value === 'string' ? value : false
-}
-
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: getLocale(),
-  fallbackLocale: false,
-  messages: {},
-  messageCompiler: rawMessage,
-  messageResolver: ownValue,
-  missing: (_locale, key) => key,
-  missingWarn: false,
-  fallbackWarn: false,
-  // The consent texts hold links; they are markup on purpose.
-  warnHtmlMessage: false,
-})
+const tables = shallowReactive(new Map<LocaleCode, MessageTable>())
+const current = ref<LocaleCode>(getLocale())
 
 /** The text of `key` in the translation locale; outside components as inside them. */
 export function t(key: string): string {
-  return i18n.global.t(key)
+  const table = tables.get(current.value)
+  // Only a table's own rows count: "constructor" or "toString" are keys like any other.
+  if (!table || !Object.hasOwn(table, key)) return key
+  const value: unknown = table[key]
+  return typeof value === 'string' ? value : key
 }
 
 /** The locale the screens translate with. */
-export const translationLocale: ComputedRef<LocaleCode> = computed(() => {
-  const locale = i18n.global.locale.value
-  return isLocaleCode(locale) ? locale : getLocale()
-})
+export const translationLocale: ComputedRef<LocaleCode> = computed(() => current.value)
+
+/** What a component's `setup` takes: the lookup and the locale it follows. */
+export function useI18n(): { t: typeof t; locale: ComputedRef<LocaleCode> } {
+  return { t, locale: translationLocale }
+}
 
 const ready = new Set<LocaleCode>()
 let wanted: LocaleCode | undefined
@@ -60,21 +42,24 @@ export async function loadTranslation(code: LocaleCode): Promise<void> {
   if (ready.has(code)) return
   const table = await loadTable(code)
   if (ready.has(code)) return
-  i18n.global.setLocaleMessage(code, table)
+  tables.set(code, table)
   registerRuntimeTexts(code, runtimeTextsOf(code, table))
   ready.add(code)
 }
 
 /**
  * The fallback's texts serve only the runtime texts a locale lacks (English has no titles for the
- * engineering pages); it follows in the background where it is needed at all.
+ * engineering pages, which no control opens); it follows once the web view is idle, where it is
+ * needed at all, and does not take the network from the first screen.
  */
 function loadFallbackFor(code: LocaleCode): void {
   const own = new Set(RUNTIME_TEXT_KEYS[code])
   if (RUNTIME_TEXT_KEYS[FALLBACK_LOCALE].every((key) => own.has(key))) return
-  loadTranslation(FALLBACK_LOCALE).catch((error: unknown) =>
-    console.error(`[i18n] the ${FALLBACK_LOCALE} texts could not be loaded`, error),
-  )
+  whenIdle(() => {
+    loadTranslation(FALLBACK_LOCALE).catch((error: unknown) =>
+      console.error(`[i18n] the ${FALLBACK_LOCALE} texts could not be loaded`, error),
+    )
+  })
 }
 
 /** What start-up waits for: the tables of the given locales (the fallback follows if needed). */
@@ -96,12 +81,12 @@ export function setTranslationLocale(code: string): boolean {
   if (!isLocaleCode(code)) return false
   wanted = code
   if (ready.has(code)) {
-    i18n.global.locale.value = code
+    current.value = code
     return true
   }
   loadTranslation(code).then(
     () => {
-      if (wanted === code) i18n.global.locale.value = code
+      if (wanted === code) current.value = code
     },
     (error: unknown) => console.error(`[i18n] the ${code} texts could not be loaded`, error),
   )
@@ -116,8 +101,18 @@ onLocaleChange((code) => {
   loadFallbackFor(code)
 })
 
-/** `app.use(i18nPlugin)` gives every component `$t` and `useI18n()`. */
-export const i18nPlugin = i18n
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t
+  }
+}
+
+/** `app.use(i18nPlugin)` gives every template `$t`. */
+export const i18nPlugin: Plugin = {
+  install(app) {
+    app.config.globalProperties.$t = t
+  },
+}
 
 /**
  * The page's language follows the screens' texts, so that the browser picks Japanese rather than

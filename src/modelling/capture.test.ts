@@ -22,7 +22,11 @@ interface Setup {
 }
 
 /** The capture page over the app's store; `taken` slots (store indexes) hold answered photos. */
-function setup(overrides: Partial<ModellingEffects> = {}, taken: number[] = []): Setup {
+function setup(
+  overrides: Partial<ModellingEffects> = {},
+  taken: number[] = [],
+  variant: 'guided' | 'ar' = 'guided',
+): Setup {
   const service = photoService()
   const store = photoStore()
   store.generateRandomStr()
@@ -36,7 +40,7 @@ function setup(overrides: Partial<ModellingEffects> = {}, taken: number[] = []):
     })
   }
   const { effects, tilt } = fakeModellingEffects(overrides)
-  const capture = createCapture({ ...effects, timers: createTimers(), store })
+  const capture = createCapture({ ...effects, timers: createTimers(), store, variant })
   return { capture, effects, tilt, store, service }
 }
 
@@ -497,5 +501,47 @@ describe('refused permissions', () => {
     s.capture.shown()
     await vi.advanceTimersByTimeAsync(TILT_START_MS)
     expect(s.capture.state).toMatchObject({ blocked: '', live: true })
+  })
+})
+
+it('opened with no job begun, it begins one: the photos have a name', async () => {
+  const s = setup()
+  $store.commit('clearPic', undefined)
+  $store.state.pic.randomStr = ''
+  await open(s)
+  expect($store.state.pic.randomStr).toMatch(/^[0-9a-f]{8}$/)
+})
+
+describe('the earlier page whose camera reports a folder (ar)', () => {
+  it('takes every slot with the camera in the page, slot 1 included, and keeps the folder of each photo', async () => {
+    const s = setup(
+      { takePicture: async () => ({ ok: true, value: { path: '/data/zq/IMG_1.jpg' } }) },
+      [],
+      'ar',
+    )
+    await open(s)
+    s.capture.handleTake()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.effects.takeSystemPhoto).not.toHaveBeenCalled()
+    expect(s.effects.uploadFirstPhoto).not.toHaveBeenCalled()
+    expect(s.effects.compress).toHaveBeenCalledWith('/data/zq/IMG_1.jpg', { quality: 30, scale: 0.2 })
+    expect($store.state.pic.folderPath).toBe('/data/zq/')
+    expect(s.store.list()[0]?.imgUrl).toBe('/data/zq/IMG_1.jpg'.replace('/data/', '/cache/small-'))
+    expect(s.capture.state.current).toBe(2)
+    expect(s.service.held.map((upload) => upload.fields.flag_ori)).toEqual(['0'])
+  })
+
+  it('a phone that cannot run the camera: the shutter only says so', async () => {
+    const s = setup({ openPreview: async () => ({ ok: true, value: 'no-camera' }) }, [], 'ar')
+    await open(s)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.capture.state.isSupport).toBe(false)
+    s.capture.handleTake()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.effects.takePicture).not.toHaveBeenCalled()
+    expect(s.effects.toast).toHaveBeenCalledWith({
+      title: 'This way of capturing is not supported on this phone',
+      icon: 'none',
+    })
   })
 })

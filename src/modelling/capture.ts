@@ -1,5 +1,5 @@
 /**
- * The guided capture page without its screen: 25 guided slots and extra views after them, slot 1 by
+ * The guided capture page without its screen (and its earlier form, `ar`): 25 guided slots and extra views after them, slot 1 by
  * the system camera and judged by the service before anything else, the others by the in-page
  * camera, the tilt watch, the reshoot popup and the ways out. The page binds this to the screen.
  *
@@ -7,7 +7,8 @@
  * when it hides, when the app goes to the background and when it closes); the busy notice goes
  * whenever a photo cannot be taken or made smaller, and the failure is said; a refused camera or
  * motion sensor is said, with the way to the settings; an answer that comes after the page has
- * closed changes nothing; on Android, Upload writes the capture's `info.txt` and sets `folderPath`.
+ * closed changes nothing; on Android, Upload writes the capture's `info.txt` and sets `folderPath`
+ * (on the `ar` page too, whose camera writes no such file beside its photos).
  */
 import { reactive } from 'vue'
 import type { PhotoUploadResult } from '@/api/records'
@@ -40,6 +41,15 @@ export const OPEN_AFTER_SIZES_MS = 500
 export const IOS_REOPEN_MS = 1000
 /** The small copy that a slot shows. */
 export const SMALL_COPY = { quality: 30, scale: 0.05 } as const
+/** The small copy of the camera page that reports a folder with each photo. */
+export const AR_SMALL_COPY = { quality: 30, scale: 0.2 } as const
+
+/**
+ * `guided`: slot 1 by the system camera, judged before anything else (`/pages/camera/new`); `ar`:
+ * every slot by the camera in the page, none awaited, and the store's `folderPath` follows the
+ * folder of each photo (`/pages/camera/ar`).
+ */
+export type CaptureVariant = 'guided' | 'ar'
 const PHOTO_QUALITY = 100
 
 /** 1 the guidance, 2 slot 1 being judged, 3 a warning. */
@@ -74,15 +84,20 @@ export interface CaptureState {
   blocked: Blocked
   /** The camera preview runs; without a camera the shutter asks for a picture file. */
   live: boolean
+  /** `ar`: false once the camera has said this phone cannot run it; the shutter then only says so. */
+  isSupport: boolean
 }
 
 export interface CaptureOptions extends ModellingEffects {
   timers: Pick<Timers, 'setTimeout' | 'clear'>
   store: PhotoStore
+  /** Default `guided`. */
+  variant?: CaptureVariant
 }
 
 export function createCapture(options: CaptureOptions) {
   const { store, timers } = options
+  const ar = options.variant === 'ar'
 
   const state: CaptureState = reactive({
     current: 1,
@@ -101,6 +116,7 @@ export function createCapture(options: CaptureOptions) {
     busy: false,
     blocked: '',
     live: false,
+    isSupport: true,
   })
 
   let element: HTMLElement | undefined
@@ -209,6 +225,7 @@ export function createCapture(options: CaptureOptions) {
     const answer: PreviewState | undefined = opened.ok ? opened.value : undefined
     if (!opened.ok) console.debug('[capture] the camera did not open:', opened.message)
     state.live = answer === 'live'
+    if (ar && answer === 'no-camera') state.isSupport = false
     if (answer === 'denied') {
       permission = 'denied'
       previewOpen = false
@@ -348,10 +365,11 @@ export function createCapture(options: CaptureOptions) {
       })
       if (!taken.ok) return failed('takeFailed', taken.message)
       if (taken.value === 'cancelled') return options.hideLoading()
-      const small = await options.compress(taken.value.path, SMALL_COPY)
+      const small = await options.compress(taken.value.path, ar ? AR_SMALL_COPY : SMALL_COPY)
       if (!small.ok) return failed('processFailed', small.message)
       options.hideLoading()
       if (stopped) return
+      if (ar) store.setFolderPath(folderOf(taken.value.path))
       store.uploadImg({ index, path: taken.value.path, compressPath: small.value.path })
       await options.nextTick()
       findNext()
@@ -391,6 +409,8 @@ export function createCapture(options: CaptureOptions) {
 
     load(): void {
       state.language = options.language()
+      // Opened by a link, with no job begun: one begins here, so that the photos have a name.
+      if (store.randomStr() === '') store.generateRandomStr()
       const list = store.list()
       // Back to an unfinished capture: on at the first slot without a picture.
       if (list[0]?.imgUrl) moveTo(resumeIndex(list))
@@ -428,7 +448,11 @@ export function createCapture(options: CaptureOptions) {
       if (state.tipVisible || state.busy || state.state === 2 || stopped) return
       // Where the motion sensor must be asked during a tap, this is one.
       if (!tilt && !motionSaid) void startTilt()
-      if (state.current === 1) void takePhotoBySystem()
+      if (ar && !state.isSupport) {
+        options.toast({ title: options.text('cameraUnsupported'), icon: 'none' })
+        return
+      }
+      if (state.current === 1 && !ar) void takePhotoBySystem()
       else void takePhotoByUlka(state.current - 1)
     },
 

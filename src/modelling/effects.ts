@@ -43,6 +43,7 @@ export interface ModellingEffects {
   language(): string
   readStorage(key: string): unknown
   writeStorage(key: string, value: unknown): void
+  removeStorage(key: string): void
   /** Draws `n` random lower-case hexadecimal characters. */
   random(n: number): string
 
@@ -60,4 +61,8 @@ export interface ModellingEffects {
 
   /** `getUploadImg` of the first photo (flag 1), judged for whether the object suits modelling. */
   uploadFirstPhoto(file: string, filename: string, id: string): Promise<PhotoUploadResult | undefined>
+  /** `getUploadImg` without a flag: the free capture page's photos. */
+  uploadPhoto(file: string, filename: string, id: string): Promise<PhotoUploadResult | undefined>
+  /** The full-screen preview of pictures, from the one at `start`. */
+  previewPictures(urls: readonly string[], start: number): void
 }

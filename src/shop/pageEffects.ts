@@ -4,12 +4,16 @@
  */
 import * as addressApi from '@/api/address'
 import * as goodsApi from '@/api/goods'
+import * as orderApi from '@/api/order'
 import { onCustomerService } from '@/app/customerService'
 import { t } from '@/locale/i18n'
 import { emit, off, on } from '@/runtime/bus'
-import { navigateBack, navigateTo, redirectTo } from '@/runtime/nav'
+import { setClipboardData } from '@/runtime/native/clipboard'
+import { paymentAvailable, requestPayment } from '@/runtime/native/payment'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/runtime/nav'
 import { getStorage, setStorage } from '@/runtime/storage'
-import { showToast } from '@/runtime/ui'
+import { showModal, showToast } from '@/runtime/ui'
+import { $store } from '@/store'
 import type { ShopApi, ShopEffects } from './effects'
 
 const api: ShopApi = {
@@ -27,6 +31,16 @@ const api: ShopApi = {
   addAddress: addressApi.addAddress,
   deteleAddress: addressApi.deteleAddress,
   setDefault: addressApi.setDefault,
+  getConfirmOrderInfo: orderApi.getConfirmOrderInfo,
+  getConfirmOrderInfoCart: orderApi.getConfirmOrderInfoCart,
+  submitOrder: orderApi.submitOrder,
+  getOrderList: orderApi.getOrderList,
+  getOrderDetails: orderApi.getOrderDetails,
+  getLogisticsInfo: orderApi.getLogisticsInfo,
+  getChangePayment: orderApi.getChangePayment,
+  getOrderPayStatus: orderApi.getOrderPayStatus,
+  getAppWxpay: orderApi.getAppWxpay,
+  getAppAlipay: orderApi.getAppAlipay,
 }
 
 export function shopPageEffects(): ShopEffects {
@@ -34,14 +48,20 @@ export function shopPageEffects(): ShopEffects {
     t: (key) => t(key),
     navigateTo: (url) => void navigateTo(url),
     redirectTo: (url) => void redirectTo(url),
-    navigateBack: () => navigateBack().ok,
+    navigateBack: (delta) => navigateBack({ delta }).ok,
+    currentPages: () => getCurrentPages(),
     toast: (options) => showToast(options),
+    modal: (options) => showModal(options),
+    copy: async (text) => (await setClipboardData(text)).ok,
     emit: (event, payload) => emit(event, payload),
     listen: (event, handler) => {
       on(event, handler)
       return () => off(event, handler)
     },
     customerService: onCustomerService,
+    userName: () => $store.state.user.user_info.user_name ?? '',
+    paymentAvailable,
+    pay: requestPayment,
     readStorage: (key) => getStorage(key),
     writeStorage: (key, value) => setStorage(key, value).ok,
     api,

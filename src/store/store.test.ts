@@ -152,6 +152,37 @@ describe('getModelingPic', () => {
     expect(JSON.parse(String(sent[0]?.data))).toEqual({ file_path: '/upload/portrait/p1.jpg' })
     expect(sent[0]?.timeout).toBe(300000)
     expect($store.state.modeling.portraitIMG).toBe(stored)
+    expect($store.state.modeling.portraitCall).toMatchObject({
+      path: '/upload/portrait/p1.jpg',
+      settled: true,
+    })
+  })
+
+  it.each([
+    ['the job was cancelled', () => $store.commit('setPortraitCall', null), null],
+    [
+      'a newer job runs',
+      () => void $store.dispatch('getModelingPic', '/upload/portrait/p2.jpg'),
+      { path: '/upload/portrait/p2.jpg', settled: false },
+    ],
+  ])('drops an answer that comes after %s', async (_name, meanwhile, call) => {
+    const answers: ((reply: { body: unknown }) => void)[] = []
+    const { adapter } = fakeTransport(() => new Promise((resolve) => answers.push(resolve)))
+    configureApiClient({ adapter })
+
+    const first = $store.dispatch('getModelingPic', '/upload/portrait/p1.jpg')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    expect($store.state.modeling.portraitCall).toMatchObject({
+      path: '/upload/portrait/p1.jpg',
+      settled: false,
+    })
+    meanwhile()
+    answers[0]?.({ body: { done: true, data: 'avatar_old' } })
+    await first
+
+    expect($store.state.modeling.portraitIMG).toBe('')
+    if (call === null) expect($store.state.modeling.portraitCall).toBeNull()
+    else expect($store.state.modeling.portraitCall).toMatchObject(call)
   })
 })
 

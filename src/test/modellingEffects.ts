@@ -66,6 +66,7 @@ function defaults(tilt: ReturnType<typeof fakeTilt>): ModellingEffects {
     language: () => 'en',
     readStorage: () => undefined,
     writeStorage: () => undefined,
+    removeStorage: () => undefined,
     random: (n) => 'r'.repeat(n),
     requestCameraPermission: async () => ({ ok: true, value: 'granted' }),
     takeSystemPhoto: async () => ({ ok: true, value: { path: '/data/first.jpg' } }),
@@ -79,6 +80,12 @@ function defaults(tilt: ReturnType<typeof fakeTilt>): ModellingEffects {
     writeLocalText: async (relativePath) => ({ ok: true, value: { path: `/data/cache/${relativePath}` } }),
     openSettings: () => undefined,
     uploadFirstPhoto: async (_file, filename) => ({ success: true, filepath: 'srv/first.jpg', filename }),
+    uploadPhoto: async (file, filename) => ({
+      success: true,
+      filepath: `srv/${file.split('/').pop()}`,
+      filename,
+    }),
+    previewPictures: () => undefined,
   }
 }
 

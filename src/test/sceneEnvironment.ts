@@ -3,7 +3,11 @@
  * a hand-moved frame clock and timers, idle work run on demand, and part files from memory.
  */
 import { LoadingManager, Texture } from 'three'
-import type { SceneEnvironment, SceneRenderer, SceneTimers } from '@/editor/scene/environment'
+import type { CsgRunner } from '@/editor/scene/csg/csgRunner'
+import { engineSet } from '@/editor/scene/csg/engines'
+import { subtractParts } from '@/editor/scene/csg/subtraction'
+import type { RendererKind, SceneEnvironment, SceneRenderer, SceneTimers } from '@/editor/scene/environment'
+import type { SaveTransport } from '@/editor/scene/save/transport'
 import type { FileSource, OnProgress } from '@/editor/scene/loading/modelFiles'
 import { FakeFrames } from './recordingCanvas'
 
@@ -11,14 +15,46 @@ export class CountingRenderer implements SceneRenderer {
   readonly domElement = document.createElement('canvas')
   frames = 0
   disposed = false
-  render(): void {
+  contextLost = false
+  /** What each frame drew: the meshes shown, by name. */
+  readonly drawn: string[][] = []
+  constructor(readonly kind: RendererKind = 'scene') {}
+  render(scene: { traverseVisible(callback: (o: { name: string; type: string }) => void): void }): void {
     this.frames += 1
+    const shown: string[] = []
+    scene.traverseVisible((o) => {
+      if (o.type === 'Mesh') shown.push(o.name)
+    })
+    this.drawn.push(shown)
   }
   setSize(): void {}
   setPixelRatio(): void {}
   dispose(): void {
     this.disposed = true
   }
+  forceContextLoss(): void {
+    this.contextLost = true
+  }
+}
+
+/** Subtractions in the test's own thread, with the engines the editor uses. */
+export function inProcessCsg(): CsgRunner & { jobs: number } {
+  const engines = engineSet()
+  const runner = {
+    jobs: 0,
+    subtract(request: Parameters<CsgRunner['subtract']>[0]) {
+      runner.jobs += 1
+      return subtractParts(engines, request)
+    },
+    dispose() {},
+  }
+  return runner
+}
+
+/** No save goes anywhere unless a test hands in a transport of its own. */
+const nowhere: SaveTransport = {
+  upload: () => Promise.resolve({ ok: false, cause: 'status' }),
+  download: () => Promise.resolve(undefined),
 }
 
 export class HandTimers implements SceneTimers {
@@ -72,15 +108,20 @@ export interface TestEnvironment extends SceneEnvironment {
   timers: HandTimers
   renderers: CountingRenderer[]
   runIdle(): void
+  csgRunner: ReturnType<typeof inProcessCsg>
 }
 
-export function testEnvironment(files: FileSource): TestEnvironment {
+export function testEnvironment(
+  files: FileSource,
+  options: { transport?: SaveTransport; csg?: CsgRunner } = {},
+): TestEnvironment {
   const idle: (() => void)[] = []
   const renderers: CountingRenderer[] = []
+  const csgRunner = inProcessCsg()
   return {
     renderers,
-    makeRenderer() {
-      const renderer = new CountingRenderer()
+    makeRenderer(kind) {
+      const renderer = new CountingRenderer(kind)
       renderers.push(renderer)
       return renderer
     },
@@ -95,6 +136,10 @@ export function testEnvironment(files: FileSource): TestEnvironment {
     },
     viewport: () => ({ width: 390, height: 844, pixelRatio: 1 }),
     files: () => files,
+    csgRunner,
+    csg: () => options.csg ?? csgRunner,
+    transport: options.transport ?? nowhere,
+    picture: () => Promise.resolve(new Blob([Uint8Array.of(0x89, 0x50, 0x4e, 0x47)], { type: 'image/png' })),
   }
 }
 

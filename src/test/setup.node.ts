@@ -8,3 +8,7 @@ globalThis.localStorage ??= memoryStorage()
 // takes its backend when first loaded, and the adapters reach storage.
 const { installTestAdapters } = await import('./adapters')
 installTestAdapters()
+
+// The cloud client loads its HTTP library at its first call; here it is at hand from the start, so
+// that a call goes out within the tick it is made, as every call after the app's first does.
+await import('axios')

@@ -36,6 +36,16 @@ const API_NAMES: (keyof ShopApi)[] = [
   'addAddress',
   'deteleAddress',
   'setDefault',
+  'getConfirmOrderInfo',
+  'getConfirmOrderInfoCart',
+  'submitOrder',
+  'getOrderList',
+  'getOrderDetails',
+  'getLogisticsInfo',
+  'getChangePayment',
+  'getOrderPayStatus',
+  'getAppWxpay',
+  'getAppAlipay',
 ]
 
 export function fakeShopEffects(
@@ -52,7 +62,10 @@ export function fakeShopEffects(
     navigateTo: () => undefined,
     redirectTo: () => undefined,
     navigateBack: () => true,
+    currentPages: () => [],
     toast: () => undefined,
+    modal: async () => ({ confirm: true, cancel: false }),
+    copy: async () => true,
     emit: (event, payload) => void emitted.push({ event, payload }),
     listen: (event, handler) => {
       const set = handlers.get(event) ?? new Set()
@@ -61,6 +74,10 @@ export function fakeShopEffects(
       return () => void set.delete(handler)
     },
     customerService: () => undefined,
+    userName: () => 'tester',
+    paymentAvailable: () => true,
+    // The provider reports success unless a test says otherwise.
+    pay: async () => ({ ok: true }),
     readStorage: (key) => structuredClone(stored.get(key)),
     writeStorage: (key, value) => {
       stored.set(key, structuredClone(value))

@@ -175,6 +175,8 @@ test.describe('the account screens', () => {
   })
 
   test('the screens of a signed-in user and their confirmations', async ({ page }) => {
+    // A dozen screens, each audited: a long walk when the other browser tests share the machine.
+    test.slow()
     await consented(page)
     await signedIn(page)
     await open(page, 'pages/my/index')

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { smsCode } from './support'
 
 /** A fresh national number per test, so each signs up a new user. */
 function newNumber(): string {
@@ -32,9 +33,7 @@ async function signUpByCode(page: Page): Promise<string> {
   await login.locator('input[name="phone"]').fill(phone)
   await login.getByTestId('send-code').click()
   await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  const sms = await page.request.get(`/__test/sms?phone=86-${phone}`)
-  const { data } = (await sms.json()) as { data: { code: string } }
-  await login.locator('input[name="code"]').fill(data.code)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `86-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(frame(page, 'pages/my/index')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { boundPrinters, consentGiven, frame, storedToken } from './support'
+import { boundPrinters, consentGiven, frame, smsCode, storedToken } from './support'
 
 // The Bluetooth road is the default outside simplified Chinese. The browser's simulated phone has
 // its Bluetooth on and one printer nearby, named "QUELMO 3D-…", that accepts the simulated home
@@ -24,9 +24,7 @@ async function signIn(page: Page, landing: string): Promise<string> {
   await login.locator('input[name="phone"]').fill(phone)
   await login.getByTestId('send-code').click()
   await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  const sms = await page.request.get(`/__test/sms?phone=1-${phone}`)
-  const { data } = (await sms.json()) as { data: { code: string } }
-  await login.locator('input[name="code"]').fill(data.code)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `1-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(login).toBeHidden()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame } from './support'
+import { consentGiven, frame, smsCode } from './support'
 
 // The editors open only by links; the app speaks English here.
 test.use({ locale: 'en-US' })
@@ -26,10 +26,7 @@ async function signUp(page: Page): Promise<string> {
   await login.getByTestId('send-code').click()
   await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
   const area = /\+(\d+)/.exec(await login.getByTestId('area-code').innerText())?.[1] ?? '86'
-  const sms = (await (await page.request.get(`/__test/sms?phone=${area}-${phone}`)).json()) as {
-    data: { code: string }
-  }
-  await login.locator('input[name="code"]').fill(sms.data.code)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `${area}-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(login).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame } from './support'
+import { consentGiven, frame, smsCode } from './support'
 
 /** A fresh national number per run, so that the test owns its printer and its print. */
 function newNumber(): string {
@@ -15,9 +15,7 @@ async function signUp(page: Page): Promise<string> {
   const login = frame(page, 'pages/login/index')
   await login.locator('input[name="phone"]').fill(phone)
   await login.getByTestId('send-code').click()
-  const sms = await page.request.get(`/__test/sms?phone=86-${phone}`)
-  const { data } = (await sms.json()) as { data: { code: string } }
-  await login.locator('input[name="code"]').fill(data.code)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `86-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(frame(page, 'pages/login/index')).toHaveCount(0)

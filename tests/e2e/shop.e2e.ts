@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame } from './support'
+import { consentGiven, frame, smsCode } from './support'
 
 // No control opens the shop: its pages open by deep link. A fresh user per test, so the cart and
 // the address book start empty.
@@ -21,9 +21,7 @@ async function signUp(page: Page): Promise<void> {
   await login.locator('input[name="phone"]').fill(phone)
   await login.getByTestId('send-code').click()
   await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  const sms = await page.request.get(`/__test/sms?phone=1-${phone}`)
-  const { data } = (await sms.json()) as { data: { code: string } }
-  await login.locator('input[name="code"]').fill(data.code)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `1-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(login).toBeHidden()

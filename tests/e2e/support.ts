@@ -1,5 +1,5 @@
-// What the printer-road browser tests share: the page frames, the consent already given, the
-// signed-in token, and the printers the stand-in service has bound to the user.
+// What the browser tests share: the page frames, the consent already given, the SMS code of a sign-in,
+// the signed-in token, and the printers the stand-in service has bound to the user.
 import { expect, type Page } from '@playwright/test'
 
 const CONSENT_KEY = 'qm_privacy_agreed'
@@ -28,4 +28,21 @@ export async function boundPrinters(page: Page, token: string, lang: string): Pr
   })
   const envelope = (await response.json()) as { data?: { addr_id: string }[] }
   return (envelope.data ?? []).map((printer) => printer.addr_id)
+}
+
+/**
+ * The SMS code the stand-in last "sent" to `phone` ("86-138…"): asked until it is there, since the
+ * page's send request may still be on its way when the test asks.
+ */
+export async function smsCode(page: Page, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`/__test/sms?phone=${encodeURIComponent(phone)}`)
+      const body = (await answer.json()) as { data?: { code?: unknown } | null }
+      code = typeof body.data?.code === 'string' ? body.data.code : ''
+      return code
+    })
+    .not.toBe('')
+  return code
 }

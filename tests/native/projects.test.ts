@@ -88,6 +88,20 @@ describe('Android', () => {
     expect(schemes).toContain(settings.shop.urlScheme.replace('://', ''))
   })
 
+  it('lets the payment SDKs find WeChat and Alipay, and receives WeChat Pay reports', () => {
+    const queries = manifest.getElementsByTagName('queries')[0]
+    const packages = [...(queries?.getElementsByTagName('package') ?? [])].map((el) => attr(el, 'name'))
+    expect(packages).toEqual(expect.arrayContaining(['com.tencent.mm', 'com.eg.android.AlipayGphone']))
+    const activities = [...manifest.getElementsByTagName('activity')]
+    for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+      const activity = activities.find((el) => attr(el, 'name') === `.wxapi.${name}`)
+      expect(activity && attr(activity, 'exported'), name).toBe('true')
+      expect(read(`android/app/src/main/java/com/quelmo/quelmo3d/wxapi/${name}.java`)).toContain(
+        `class ${name} extends WechatResponseActivity`,
+      )
+    }
+  })
+
   it('keeps the old Bluetooth pair to the systems that know it', () => {
     expect(permissions.get('android.permission.BLUETOOTH')).toBe('30')
     expect(permissions.get('android.permission.BLUETOOTH_ADMIN')).toBe('30')
@@ -142,6 +156,15 @@ describe('iOS', () => {
 
   it('may ask whether the shopping app of the shop link is installed', () => {
     expect(info.LSApplicationQueriesSchemes).toContain(settings.shop.urlScheme.replace('://', ''))
+  })
+
+  it('may ask for WeChat and Alipay, and WeChat may answer the app', () => {
+    expect(info.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['weixin', 'weixinULAPI', 'alipay', 'alipays']),
+    )
+    const types = info.CFBundleURLTypes as { CFBundleURLName?: string; CFBundleURLSchemes?: string[] }[]
+    const wechat = types.find((type) => type.CFBundleURLName === 'weixin')
+    expect(wechat?.CFBundleURLSchemes?.[0]).toMatch(/^wx\w+$/)
   })
 
   it('may receive push messages and read the Wi-Fi name', () => {

@@ -17,6 +17,7 @@ import {
   userUpload,
 } from '../kit'
 import type { EditModelInfo, ModelChildRecord, PrinterScreenItem, UserPrinterItem } from '../records'
+import { STORED_NAME } from '../files'
 import {
   nextId,
   printerStatus,
@@ -25,6 +26,7 @@ import {
   type SavedModelRow,
   type SavedPartRow,
   type ScreenItemRow,
+  type StoredFile,
   type UserRow,
 } from '../state'
 import { groupSummary } from './ActionPortal'
@@ -66,26 +68,58 @@ function savedInfo(m: SavedModelRow): EditModelInfo {
   }
 }
 
-/** One part of a model being saved; parts the service does not know become new parts. */
-function savedPart(ctx: HandlerContext, entry: Params, i: number): SavedPartRow {
+/** The stand-in's own upload an address names, if it is one. */
+function storedUpload(ctx: HandlerContext, url: string): StoredFile | undefined {
+  const name = /\/oss\/u\/([^/?#]+)$/.exec(url)?.[1]
+  return name && STORED_NAME.test(name) ? ctx.state.files.get(name) : undefined
+}
+
+/**
+ * One part of a model being saved. A part the model had already (by its `id`) keeps what the save
+ * does not send again, and keeps its id; a library or catalogue part takes its name and picture from
+ * there; every other part is new. Without a kind sent, an uploaded text file is OBJ and any other STL.
+ */
+function savedPart(ctx: HandlerContext, entry: Params, i: number, before: SavedPartRow[]): SavedPartRow {
   const fileUrl = entry.needText('file_url')
   const isShow = entry.int('is_show') ?? 1
   const color = entry.text('file_color') ?? ''
   if (color !== '' && !/^#[0-9A-Fa-f]{6}$/.test(color)) {
     throw refuse(`第 ${i + 1} 个部件的颜色无效`, `The colour of part ${i + 1} is not valid`)
   }
+  const sentId = entry.int('id') ?? 0
+  const known = sentId > 0 ? before.find((p) => p.id === sentId) : undefined
+  const childId = entry.int('module_child_id') ?? known?.module_child_id ?? 0
+  const partId = entry.int('part_id') ?? known?.part_id ?? 0
+  const library = ctx.state.groups
+    .flatMap((g) => g.models)
+    .flatMap((m) => m.parts)
+    .find((p) => childId > 0 && p.module_child_id === childId)
+  const catalogue = ctx.state.parts.find((p) => partId > 0 && p.id === partId)
+  const upload = storedUpload(ctx, fileUrl)
+  const guessedExt = upload
+    ? upload.type.startsWith('text/')
+      ? 'obj'
+      : 'stl'
+    : fileUrl.endsWith('.obj')
+      ? 'obj'
+      : 'stl'
   return {
-    id: nextId(ctx.state, 'child'),
-    part_id: entry.int('part_id') ?? 0,
-    type: entry.int('type') ?? 1,
-    module_child_id: entry.int('module_child_id') ?? 0,
-    file_name: entry.text('file_name') ?? `part-${i + 1}`,
-    file_ext: entry.text('file_ext') ?? (fileUrl.endsWith('.obj') ? 'obj' : 'stl'),
+    id: known?.id ?? nextId(ctx.state, 'child'),
+    part_id: partId,
+    type: entry.int('type') ?? known?.type ?? 1,
+    module_child_id: childId,
+    file_name:
+      entry.text('file_name') ??
+      known?.file_name ??
+      library?.file_name ??
+      catalogue?.file_name ??
+      `part-${i + 1}`,
+    file_ext: entry.text('file_ext') ?? known?.file_ext ?? guessedExt,
     file_url: fileUrl,
-    file_pic: entry.text('file_pic') ?? '',
-    file_texture: entry.text('file_texture') ?? '',
+    file_pic: entry.text('file_pic') ?? known?.file_pic ?? library?.file_pic ?? catalogue?.file_pic ?? '',
+    file_texture: entry.text('file_texture') ?? known?.file_texture ?? '',
     file_color: color,
-    print_hidden_z_seam: entry.int('print_hidden_z_seam') ?? 2,
+    print_hidden_z_seam: entry.int('print_hidden_z_seam') ?? known?.print_hidden_z_seam ?? 2,
     is_show: isShow === 0 ? 0 : 1,
   }
 }
@@ -109,7 +143,9 @@ function saveModel(ctx: HandlerContext, user: UserRow) {
   if (mId > 0 && !existing) return no('模型不存在', 'No such model')
   const list = p.list('module_child_list') ?? []
   if (list.length === 0) return no('模型没有部件', 'The model has no parts')
-  const parts = list.map((_, i) => savedPart(ctx, recordAt(list, i, 'module_child_list'), i))
+  const parts = list.map((_, i) =>
+    savedPart(ctx, recordAt(list, i, 'module_child_list'), i, existing?.parts ?? []),
+  )
   const moduleId = p.int('module_id') ?? 0
   // Each save is the newest; no two of the user's models share a time, so the paging cursor skips none.
   const latest = Math.max(0, ...ctx.state.saved.filter((m) => m.userId === user.id).map((m) => m.add_time))

@@ -1,10 +1,10 @@
 /** `Alipay/…`: the signed order text of an Alipay request. */
 import { type Controller, ok, userPost } from '../kit'
-import { amountText, nonce, payableOrder, sign } from './payment'
+import { amountText, issuePayment, nonce, payableOrder, sign } from './payment'
 
 export const Alipay: Controller = {
   AppAlipay: userPost((ctx, user) => {
-    const order = payableOrder(ctx, user, 'alipayapp', '支付宝支付')
+    const order = payableOrder(ctx, user, 'alipay')
     const fields = new URLSearchParams({
       app_id: '2021000000000000',
       method: 'alipay.trade.app.pay',
@@ -19,7 +19,9 @@ export const Alipay: Controller = {
         nonce: nonce(),
       }),
     })
-    fields.append('sign', sign(ctx.state.paymentKey, fields.toString()))
+    const signature = sign(ctx.state.paymentKey, fields.toString())
+    fields.append('sign', signature)
+    issuePayment(ctx.state, 'alipay', signature, order)
     return ok(fields.toString())
   }),
 }

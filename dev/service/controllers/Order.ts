@@ -13,7 +13,7 @@ import {
   type OrderStatus,
   type ServiceState,
   type UserRow,
-  yuan,
+  priceText,
 } from '../state'
 import { findSpec } from './Cart'
 import { charCount, no, refuse } from './lookups'
@@ -80,7 +80,7 @@ function previewLine(state: ServiceState, w: Wanted): { line: OrderPreviewLine; 
       spec_id: variant.spec_id,
       spec_name1: variant.spec_name1,
       spec_name: variant.spec_name,
-      price: yuan(variant.priceCents),
+      price: priceText(variant.priceCents),
       stock: w.quantity,
       if_show: goods.if_show,
       if_del: variant.removed ? 1 : 0,
@@ -130,7 +130,7 @@ function orderRecord(o: OrderRow, detail: boolean): OrderRecord {
     orderGoods: o.lines.map((l) => ({
       goods_image: l.goods_image,
       goods_name: l.goods_name,
-      price: yuan(l.priceCents),
+      price: priceText(l.priceCents),
       quantity: l.quantity,
       specification: l.specification,
     })),
@@ -141,8 +141,8 @@ function orderRecord(o: OrderRow, detail: boolean): OrderRecord {
     consignee: o.consignee,
     address: o.address,
     region_name: o.region_name,
-    order_amount: yuan(orderAmountCents(o)),
-    shipping_fee: yuan(o.shippingCents),
+    order_amount: priceText(orderAmountCents(o)),
+    shipping_fee: priceText(o.shippingCents),
     payment_name: o.payment?.name ?? '',
     transaction_id: o.transaction_id,
   }
@@ -210,7 +210,7 @@ function generate(ctx: HandlerContext, user: UserRow) {
   return ok({
     order_id: order.order_id,
     order_sn: order.order_sn,
-    order_amount: yuan(orderAmountCents(order)),
+    order_amount: priceText(orderAmountCents(order)),
   })
 }
 
@@ -222,7 +222,7 @@ export const Order: Controller = {
     const preview: OrderPreview = {
       AddrInfo: proposedAddress(ctx.state, user),
       GoodsInfo: line,
-      totalPrice: yuan(cents),
+      totalPrice: priceText(cents),
     }
     return ok(preview)
   }),
@@ -232,7 +232,7 @@ export const Order: Controller = {
     const preview: OrderPreview = {
       AddrInfo: proposedAddress(ctx.state, user),
       GoodsInfo: lines.map((l) => l.line),
-      totalPrice: yuan(lines.reduce((sum, l) => sum + l.cents, 0)),
+      totalPrice: priceText(lines.reduce((sum, l) => sum + l.cents, 0)),
     }
     return ok(preview)
   }),

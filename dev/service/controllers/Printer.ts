@@ -15,6 +15,8 @@ import {
   printersOf,
   type PrintJobRow,
   type PrinterRow,
+  modellingRule,
+  objectModellingMs,
   runningModelling,
   savedRecord,
   scheduleOf,
@@ -302,6 +304,9 @@ export const Printer: Controller = {
     if (runningModelling(ctx.state, user.id, ctx.now, 2).length > 0) {
       return no('已有物品建模任务在进行中', 'An object modelling job is already running')
     }
+    const rule = modellingRule(ctx.state, user.id)
+    // A refusal answers a text other than "ok", as the service does when it cannot take the job on.
+    if (rule.start === 'refuse') return ok('busy')
     ctx.state.modelling.push({
       id: nextId(ctx.state, 'modelling'),
       userId: user.id,
@@ -320,11 +325,11 @@ export const Printer: Controller = {
       .sort((a, b) => b.startedAt - a.startedAt)[0]
     let answer: PhotoModelSchedule = { schedule: 0, o_path: '' }
     if (job) {
-      settleModelling(job, ctx.now, ctx.state.timing)
+      settleModelling(ctx.state, job, ctx.now)
       if (job.status === 'done') answer = { schedule: 4, o_path: job.result }
       else if (job.status === 'failed') answer = { schedule: 5, o_path: '' }
       else if (job.status === 'running') {
-        const part = (ctx.now - job.startedAt) / ctx.state.timing.objectModellingMs
+        const part = (ctx.now - job.startedAt) / objectModellingMs(ctx.state, user.id)
         answer = { schedule: 1 + Math.min(2, Math.floor(part * 3)), o_path: '' }
       }
     }
@@ -337,7 +342,8 @@ export const Printer: Controller = {
     const localPath = `portrait/${user.user_code}/${randomBytes(8).toString('hex')}.jpg`
     const url = ctx.hooks.storeFile(file, user.id)
     ctx.state.photos.push({ userId: user.id, filename: 'avatar', id: localPath, filepath: localPath, url })
-    return ok({ success: isPicture(file), local_path: localPath })
+    const rejected = modellingRule(ctx.state, user.id).portrait === 'reject'
+    return ok({ success: isPicture(file) && !rejected, local_path: localPath })
   }),
 
   // Answers only once the avatar model is made, as the service does; failures answer a text with "Exist".
@@ -355,8 +361,13 @@ export const Printer: Controller = {
       result: '',
     }
     ctx.state.modelling.push(job)
-    await ctx.hooks.delay(ctx.state.timing.avatarModellingMs)
+    const rule = modellingRule(ctx.state, user.id)
+    await ctx.hooks.delay(rule.avatarMs ?? ctx.state.timing.avatarModellingMs)
     if (job.status !== 'running') return ok('taskNotExist')
+    if (rule.avatar === 'exist') {
+      job.status = 'failed'
+      return ok('faceNotExist')
+    }
     job.status = 'done'
     job.result = `avatar_${randomBytes(6).toString('hex')}`
     return ok(job.result)

@@ -1,11 +1,11 @@
 /** `Wxpay/…`: the signed parameters of a WeChat Pay request. */
 import { type Controller, ok, userPost } from '../kit'
 import type { WxPayParams } from '../records'
-import { amountText, nonce, payableOrder, sign } from './payment'
+import { amountText, issuePayment, nonce, payableOrder, sign } from './payment'
 
 export const Wxpay: Controller = {
   AppWxpay: userPost((ctx, user) => {
-    const order = payableOrder(ctx, user, 'wxpay', '微信支付')
+    const order = payableOrder(ctx, user, 'wxpay')
     const unsigned = {
       appId: 'wxstandin0000000',
       mchId: '1900000000',
@@ -17,6 +17,7 @@ export const Wxpay: Controller = {
       .map(([k, v]) => `${k}=${v}`)
       .join('&')}&total=${amountText(order)}`
     const params: WxPayParams = { ...unsigned, paySign: sign(ctx.state.paymentKey, text) }
+    issuePayment(ctx.state, 'wxpay', params.paySign, order)
     return ok(params)
   }),
 }

@@ -1,6 +1,6 @@
 /**
- * Real shapes for the own editor, made on the fly and small: the library's boat (one STL part) and
- * spinning top (two STL parts), a photo object model (a textured vase: OBJ with texture
+ * Real shapes for the own editor, made on the fly and small: the library's boat (one STL part),
+ * spinning top (two STL parts) and solar system (a stand, a post and a sun), a photo object model (a textured vase: OBJ with texture
  * coordinates that the app's generated MTL dresses, its texture and picture) and an avatar (a bust
  * of several OBJ meshes with its texture). Files come z-up, as the service's own files do.
  */
@@ -28,7 +28,8 @@ function lathe(profile: [number, number][], segments: number, at: Vec = [0, 0, 0
     const [r1, z1] = profile[i + 1]!
     for (let j = 0; j < segments; j += 1) {
       const a0 = (j / segments) * 2 * Math.PI
-      const a1 = ((j + 1) / segments) * 2 * Math.PI
+      // The last segment ends where the first begins, exactly, so the surface closes.
+      const a1 = (((j + 1) % segments) / segments) * 2 * Math.PI
       const uv = (k: number, z: number): UV => [k / segments, (z - bottom) / (top - bottom)]
       const p00 = point(r0, z0, a0)
       const p10 = point(r0, z0, a1)
@@ -204,6 +205,24 @@ const topHandle = (): Triangle[] =>
     24,
   )
 
+/** The solar system's stand: a square plate on the build plate. */
+const planetStand = (): Triangle[] => box([-20, -20, 0], [40, 40, 4])
+
+/** Its post, standing flush on the plate's top. */
+const planetPost = (): Triangle[] =>
+  lathe(
+    [
+      [0, 4],
+      [4, 4],
+      [4, 30],
+      [0, 30],
+    ],
+    32,
+  )
+
+/** The sun on top, sunk a little into the post. */
+const planetSun = (): Triangle[] => lathe(sphere([0, 0, 32], 8, 16), 32)
+
 const vase = (): Triangle[] =>
   lathe(
     [
@@ -222,7 +241,9 @@ const vase = (): Triangle[] =>
 function sphere(centre: Vec, radius: number, rings: number): [number, number][] {
   return Array.from({ length: rings + 1 }, (_, i) => {
     const a = -Math.PI / 2 + (i / rings) * Math.PI
-    return [radius * Math.cos(a), centre[2] + radius * Math.sin(a)] as [number, number]
+    // The poles lie on the axis exactly.
+    const r = i === 0 || i === rings ? 0 : radius * Math.cos(a)
+    return [r, centre[2] + radius * Math.sin(a)] as [number, number]
   })
 }
 
@@ -284,6 +305,9 @@ const LIBRARY_FILES: Record<string, () => ServedModelFile> = {
   'boat-1': () => ({ type: STL_TYPE, body: binaryStl(boat()) }),
   'top-1': () => ({ type: STL_TYPE, body: binaryStl(topBody()) }),
   'top-2': () => ({ type: STL_TYPE, body: binaryStl(topHandle()) }),
+  'planets-1': () => ({ type: STL_TYPE, body: binaryStl(planetStand()) }),
+  'planets-2': () => ({ type: STL_TYPE, body: binaryStl(planetPost()) }),
+  'planets-3': () => ({ type: STL_TYPE, body: binaryStl(planetSun()) }),
 }
 
 const made = new Map<string, ServedModelFile>()

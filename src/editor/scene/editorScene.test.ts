@@ -1,74 +1,17 @@
 // @vitest-environment happy-dom
 import { Vector3 } from 'three'
-import { describe, expect, it, vi } from 'vitest'
-import type { FrameSizeRecord } from '@/api/records'
-import { boxStl, memoryFiles, testEnvironment, type FakeFile } from '@/test/sceneEnvironment'
-import type { ModelFileRecord, PageMethodArgs, PageMethodName, SceneOwner, SetThisData } from '../bridge'
+import { describe, expect, it } from 'vitest'
+import { boxStl, type FakeFile } from '@/test/sceneEnvironment'
+import { editorScene, partFile as file } from '@/test/sceneHarness'
 import { defaultFrameSize } from '../frameSizes'
-import { EditorScene, SETTLE_MS } from './editorScene'
+import { SETTLE_MS } from './editorScene'
 import { SELECTED_OPACITY, UNSELECTED_OPACITY, worldBoxOf } from './scenePart'
 
 const xyz = (x: number, y: number, z: number) => ({ x: String(x), y: String(y), z: String(z) })
 
-function file(url: string, over: Partial<ModelFileRecord> = {}): ModelFileRecord {
-  return {
-    id: 0,
-    type: 1,
-    ext: 'stl',
-    texture: '',
-    child_id: 0,
-    url,
-    pic: '',
-    color: '',
-    name: url,
-    print_hidden_z_seam: 2,
-    is_show: 1,
-    ...over,
-  }
-}
-
-type Call = { [M in PageMethodName]: [M, PageMethodArgs[M]] }[PageMethodName]
-
-function editor(files: Record<string, FakeFile>) {
-  const calls: Call[] = []
-  const owner: SceneOwner = { callMethod: (name, arg) => void calls.push([name, arg] as Call) }
-  const source = memoryFiles(files)
-  const env = testEnvironment(source)
-  const scene = new EditorScene(owner, env)
-  const root = document.createElement('div')
-  const slot = document.createElement('div')
-  slot.className = 'ruler'
-  root.append(slot)
-  const fields = () => calls.flatMap(([name, arg]) => (name === 'setThisData' ? [arg as SetThisData] : []))
-  const last = <K extends SetThisData['name']>(key: K) =>
-    fields()
-      .filter((f) => f.name === key)
-      .at(-1)?.val as Extract<SetThisData, { name: K }>['val'] | undefined
-  const toasts = () => calls.flatMap(([name, arg]) => (name === 'showToast' ? [arg] : []))
-  /** Lets the loads' promises settle. */
-  const settle = async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-  async function open(
-    list: ModelFileRecord[],
-    size: FrameSizeRecord = defaultFrameSize(),
-    comeForm: 0 | 1 | 2 = 1,
-  ) {
-    scene.updateTransmitData({ action: 'initModel', time: 1, size, files: list, comeForm })
-    scene.mount(root)
-    await vi.waitFor(() => expect(last('loadPercent')).toBe(101))
-  }
-  const ndc = (p: Vector3) => {
-    const v = p.clone().project(scene.stage!.camera)
-    return [v.x, v.y] as const
-  }
-  return { scene, env, calls, last, toasts, open, settle, ndc, root, source }
-}
-
 describe('loading a model', () => {
   it('loads the parts that arrive before the scene is set up, reports the load and selects every shown part', async () => {
-    const e = editor({ a: boxStl([0, 0, 0], [20, 10, 30]), b: boxStl([-10, -10, 0], [0, 0, 10]) })
+    const e = editorScene({ a: boxStl([0, 0, 0], [20, 10, 30]), b: boxStl([-10, -10, 0], [0, 0, 10]) })
     await e.open([file('a'), file('b', { is_show: 0 })])
     expect(e.source.fetched).toEqual(['a', 'b'])
     const percents = e.calls.flatMap(([n, a]) =>
@@ -92,7 +35,7 @@ describe('loading a model', () => {
     ['a truncated STL', boxStl([0, 0, 0], [5, 5, 5]).slice(0, 300)],
     ['an OBJ with no faces', 'v 0 0 0\nv 1 0 0\nv 0 1 0\n'],
   ])('with %s tells the user, ends the load and keeps the other parts usable', async (_, bad) => {
-    const e = editor({ good: boxStl([0, 0, 0], [10, 10, 10]), bad })
+    const e = editorScene({ good: boxStl([0, 0, 0], [10, 10, 10]), bad })
     await e.open([file('bad', { ext: typeof bad === 'string' ? 'obj' : 'stl', type: 3 }), file('good')])
     expect(e.toasts()).toEqual(['模型加载失败'])
     expect(e.last('loadPercent')).toBe(101)
@@ -103,7 +46,7 @@ describe('loading a model', () => {
     expect(e.last('size')).toMatchObject({ x: '10.00', y: '10.00', z: '10.00' })
   })
 
-  it('keeps every mesh of an OBJ, and turns all files but a saved model’s', async () => {
+  it('keeps every mesh of an OBJ, and turns all files but a saved model’s, a combined one’s too', async () => {
     const obj = [
       'o a',
       'v 0 0 0',
@@ -119,8 +62,9 @@ describe('loading a model', () => {
     for (const [comeForm, height] of [
       [1, '40.00'],
       [2, '10.00'],
+      [5, '10.00'],
     ] as const) {
-      const e = editor({ m: obj })
+      const e = editorScene({ m: obj })
       await e.open([file('m', { ext: 'obj', type: 2 })], defaultFrameSize(), comeForm)
       expect(e.scene.meshes[0]?.geometry.getAttribute('position').count).toBe(6)
       expect(e.last('size')?.y).toBe(height)
@@ -128,7 +72,7 @@ describe('loading a model', () => {
   })
 
   it('fits a model larger than the printable maximum and sets it on the plate', async () => {
-    const e = editor({ big: boxStl([-100, -60, 0], [100, 60, 50]) })
+    const e = editorScene({ big: boxStl([-100, -60, 0], [100, 60, 50]) })
     await e.open([file('big')], {
       ...defaultFrameSize(),
       range_size: xyz(300, 300, 200),
@@ -141,7 +85,7 @@ describe('loading a model', () => {
 
 describe('the frame', () => {
   it('re-seats every part, deleted ones too, on the plate of a new volume', async () => {
-    const e = editor({ a: boxStl([0, 0, 0], [10, 10, 10]), b: boxStl([20, 0, 0], [30, 10, 10]) })
+    const e = editorScene({ a: boxStl([0, 0, 0], [10, 10, 10]), b: boxStl([20, 0, 0], [30, 10, 10]) })
     await e.open([file('a'), file('b')])
     e.scene.handleDeleteOneT({ uuid: e.scene.meshes[1]!.uuid })
     const before = e.scene.meshes.map((m) => m.position.y)
@@ -160,7 +104,7 @@ describe('the frame', () => {
   })
 
   it('moves the camera to a preset, and writes a size of zeros with every part hidden', async () => {
-    const e = editor({ a: boxStl([0, 0, 0], [10, 10, 10]) })
+    const e = editorScene({ a: boxStl([0, 0, 0], [10, 10, 10]) })
     await e.open([file('a')])
     e.scene.changeEyeT({ eyeState: 4 })
     const camera = e.scene.stage!.camera.position
@@ -182,7 +126,7 @@ describe('the frame', () => {
   })
 
   it('draws on demand: one frame for many changes, none while idle, and a lost context drawn again', async () => {
-    const e = editor({ a: boxStl([0, 0, 0], [10, 10, 10]) })
+    const e = editorScene({ a: boxStl([0, 0, 0], [10, 10, 10]) })
     await e.open([file('a')])
     e.env.frames.flush()
     const renderer = e.env.renderers[0]!
@@ -207,7 +151,7 @@ describe('the frame', () => {
 
 describe('selection and dragging', () => {
   it('toggles the tapped part and never picks a hidden or deleted one', async () => {
-    const e = editor({ a: boxStl([-40, -10, 0], [-20, 10, 20]), b: boxStl([20, -10, 0], [40, 10, 20]) })
+    const e = editorScene({ a: boxStl([-40, -10, 0], [-20, 10, 20]), b: boxStl([20, -10, 0], [40, 10, 20]) })
     await e.open([file('a'), file('b')])
     const [a, b] = e.scene.meshes as [
       NonNullable<(typeof e.scene.meshes)[0]>,
@@ -225,7 +169,7 @@ describe('selection and dragging', () => {
   })
 
   it('drags the selection on the plate, shows the centre guide near the middle and keeps no record of a touch that did not move', async () => {
-    const e = editor({ a: boxStl([0, 10, 0], [10, 20, 10]) })
+    const e = editorScene({ a: boxStl([0, 10, 0], [10, 20, 10]) })
     await e.open([file('a')])
     const part = e.scene.meshes[0]!
     // Seen from the top, a point of the top face lies where the finger points, on the drag plane.
@@ -254,7 +198,7 @@ describe('selection and dragging', () => {
 
 describe('transforms', () => {
   it('opens the move panel without moving a part, then moves by the ruler and updates the size once settled', async () => {
-    const e = editor({ a: boxStl([65, -5, 0], [75, 5, 10]) })
+    const e = editorScene({ a: boxStl([65, -5, 0], [75, 5, 10]) })
     await e.open([file('a')])
     const part = e.scene.meshes[0]!
     part.position.x = 70
@@ -270,7 +214,7 @@ describe('transforms', () => {
   })
 
   it('never applies a fling of an old ruler to a new axis', async () => {
-    const e = editor({ a: boxStl([0, 0, 0], [10, 10, 10]) })
+    const e = editorScene({ a: boxStl([0, 0, 0], [10, 10, 10]) })
     await e.open([file('a')])
     const part = e.scene.meshes[0]!
     e.scene.handleToggleMovePopT()
@@ -283,7 +227,7 @@ describe('transforms', () => {
   })
 
   it('scales parts of different scales from 100 % and keeps them about the plate centre', async () => {
-    const e = editor({ a: boxStl([0, 0, 0], [10, 10, 10]), b: boxStl([20, 0, 0], [30, 10, 10]) })
+    const e = editorScene({ a: boxStl([0, 0, 0], [10, 10, 10]), b: boxStl([20, 0, 0], [30, 10, 10]) })
     await e.open([file('a'), file('b')], { ...defaultFrameSize(), range_size_min: xyz(2, 2, 2) })
     const [a, b] = e.scene.meshes
     b!.scale.x = 2
@@ -305,7 +249,7 @@ describe('transforms', () => {
   })
 
   it('centres the selection on the plate, shows the guides for 2 s and updates the size', async () => {
-    const e = editor({ a: boxStl([10, 10, 5], [30, 20, 15]) })
+    const e = editorScene({ a: boxStl([10, 10, 5], [30, 20, 15]) })
     await e.open([file('a')])
     e.scene.meshes[0]!.position.y += 12
     e.scene.handleCenter()
@@ -319,7 +263,7 @@ describe('transforms', () => {
   })
 
   it('deletes the selection, and warns of a part outside the volume even when it is hidden', async () => {
-    const e = editor({ a: boxStl([0, 0, 0], [10, 10, 10]), b: boxStl([0, 0, 0], [10, 10, 10]) })
+    const e = editorScene({ a: boxStl([0, 0, 0], [10, 10, 10]), b: boxStl([0, 0, 0], [10, 10, 10]) })
     await e.open([file('a'), file('b')])
     e.scene.checkOverflowT({ oldVal: 3 })
     expect(e.calls.filter(([n]) => n === 'handleOverflowToast')).toHaveLength(0)
@@ -336,7 +280,7 @@ describe('transforms', () => {
   })
 
   it('adds a catalogue part in front of the model, standing on the plate', async () => {
-    const e = editor({
+    const e = editorScene({
       a: boxStl([-5, -5, 0], [5, 5, 10]),
       part: boxStl([0, 0, 0], [8, 6, 4]),
       gone: { refuse: '404' },

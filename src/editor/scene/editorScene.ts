@@ -19,6 +19,7 @@ import {
 } from 'three'
 import type { Font } from 'three/examples/jsm/loaders/FontLoader.js'
 import type { FrameSizeRecord } from '@/api/records'
+import { settings } from '@/config/settings'
 import {
   dispatchCall,
   type BridgeMessage,
@@ -31,20 +32,26 @@ import {
   type RulerType,
   type SceneAxis,
   type SceneMethodParams,
+  type SceneNotice,
   type SceneOwner,
   type SceneSize,
 } from '../bridge'
 import { bracketObject } from './brackets'
+import type { CsgRunner } from './csg/csgRunner'
+import { geometryOfTriangles, joinedGeometry, worldTriangles } from './csg/partGeometry'
+import type { SubtractFailure } from './csg/subtraction'
 import { browserEnvironment, type SceneEnvironment } from './environment'
 import { axisLetters, disposeObject, frameObjects, loadAxisFont } from './frame'
 import { prepareStl } from './loading/geometry'
 import { loadModelFiles, readyLoaders, type FileSource } from './loading/modelFiles'
 import { ensureBoundsTree, Picker } from './picking'
+import { drawThumbnails, PartPreview, unitsToPx } from './previews'
 import { SliderRuler, type SliderRulerOptions } from './ruler/sliderRuler'
 import { basisScale, plateCentre, scaledPosition, scaleRecordOf, usableScale } from './scaleMaths'
 import {
   colorText,
   DEFAULT_PART_COLOR,
+  disposePart,
   emptySceneSize,
   isShown,
   makePart,
@@ -56,9 +63,24 @@ import {
   worldBoxOfAll,
   type ScenePart,
 } from './scenePart'
+import { saveModel, type PartToSave } from './save/saveModel'
+import { isStoredAddress } from './save/transport'
 import { Selection } from './selection'
 import { Stage, type PointerHandlers } from './stage'
-import { UndoRecords, type UndoKind, type UndoRecord } from './undo'
+import {
+  AddCommand,
+  ColorCommand,
+  DeleteCommand,
+  ListCommand,
+  MoveCommand,
+  RotateCommand,
+  ScaleCommand,
+  SubCommand,
+  UnionCommand,
+  type Command,
+} from './commands/commands'
+import { History } from './commands/history'
+import type { CommandTarget } from './commands/target'
 import {
   catalogueSpot,
   contains,
@@ -87,6 +109,15 @@ export const NOTICE = {
   saveFailed: '保存失败',
 } as const
 
+/** The loading text of a union or subtraction. */
+export const CALCULATING = '计算中'
+
+const SUBTRACT_NOTICE: Record<SubtractFailure, 'subtractEmpty' | 'subtractFailed' | 'subtractTimedOut'> = {
+  empty: 'subtractEmpty',
+  failed: 'subtractFailed',
+  timeout: 'subtractTimedOut',
+}
+
 export const GUIDE_COLOR = '#FC7852'
 export const SETTLE_MS = 1000
 export const CENTRE_GUIDES_MS = 2000
@@ -97,9 +128,7 @@ const MOVE_SAME_MM = 0.01
 const ROTATE_SAME_RAD = 0.0001
 
 /** Layout units to pixels, for a window of this width. */
-export function layoutPx(units: number, windowWidth: number): number {
-  return (units * windowWidth) / (windowWidth > 960 ? 375 : 750)
-}
+export const layoutPx = unitsToPx
 
 interface DragState {
   plane: Plane
@@ -108,7 +137,7 @@ interface DragState {
   boxPositions: Vector3[]
   centerX: number
   centerZ: number
-  record: UndoRecord
+  record: Command
   moved: boolean
 }
 
@@ -121,7 +150,7 @@ interface Gesture {
   dragging: boolean
 }
 
-export class EditorScene implements EditorSceneContract {
+export class EditorScene implements EditorSceneContract, CommandTarget {
   readonly meshes: ScenePart[] = []
   readonly frameObjs: Object3D[] = []
   readonly selBoxes: LineSegments[] = []
@@ -138,7 +167,7 @@ export class EditorScene implements EditorSceneContract {
 
   stage: Stage | undefined
   readonly selection: Selection
-  readonly undo: UndoRecords
+  readonly history: History
   private root: HTMLElement | undefined
   private files: FileSource | undefined
   private volume: Volume | undefined
@@ -154,6 +183,10 @@ export class EditorScene implements EditorSceneContract {
   private drag: DragState | undefined
   private gesture: Gesture | undefined
   private readonly picker = new Picker()
+  private preview: PartPreview | undefined
+  private csgRunner: CsgRunner | undefined
+  private calculating = false
+  private saving = false
   private readonly cancels: (() => void)[] = []
   private destroyed = false
 
@@ -162,7 +195,7 @@ export class EditorScene implements EditorSceneContract {
     private readonly env: SceneEnvironment = browserEnvironment(),
   ) {
     this.selection = new Selection((n, o) => this.reportSelection(n, o))
-    this.undo = new UndoRecords((canBack) => this.set({ name: 'canBack', val: canBack }))
+    this.history = new History((canBack) => this.set({ name: 'canBack', val: canBack }))
   }
 
   // ---- the bridge ----
@@ -208,7 +241,7 @@ export class EditorScene implements EditorSceneContract {
         if (this.ready) this.initBox()
         return
       case 'renderAllPartList':
-        // The parts list's thumbnails come with the colour panel's previews.
+        this.renderAllPartList()
         return
       case 'callMethod':
         dispatchCall(this, message)
@@ -377,6 +410,7 @@ export class EditorScene implements EditorSceneContract {
       const part = makePart(result.geometry, partMaterial(color, result.map), file.name, {
         ...tags,
         map: result.map,
+        origin: i,
       })
       this.applyShow(part, file.is_show, i, selected)
       this.meshes.push(part)
@@ -620,7 +654,7 @@ export class EditorScene implements EditorSceneContract {
     const drag = this.drag
     if (!drag) return
     this.drag = undefined
-    if (!drag.moved) this.undo.withdraw(drag.record)
+    if (!drag.moved) this.history.withdraw(drag.record)
     else {
       this.computeSize()
       this.checkOverflowT({ oldVal: 3 })
@@ -816,6 +850,8 @@ export class EditorScene implements EditorSceneContract {
       return
     }
     if (!v) return
+    // Centring can be undone like any move.
+    this.recordState('move')
     const box = worldBoxOfAll(parts)
     const dx = -(box.max.x + box.min.x) / 2
     const dy = -box.min.y - v.size.z / 2
@@ -839,12 +875,7 @@ export class EditorScene implements EditorSceneContract {
   handleDeleteSelected(): void {
     const parts = this.selectedParts()
     if (parts.length === 0) return
-    this.recordState('del')
-    for (const p of parts) {
-      this.stage?.scene.remove(p)
-      p.userData.isDel = true
-    }
-    this.selection.clear()
+    this.history.execute(new DeleteCommand(this))
     this.render()
     this.computeSize()
     this.initSelectedBox()
@@ -866,106 +897,59 @@ export class EditorScene implements EditorSceneContract {
     if (oldVal === 6) this.destoryPartRenderT()
   }
 
-  // ---- undo records ----
+  // ---- the undo list ----
 
-  /** Pushes the record of an edit about to start, built from the selection and the parts. */
-  recordState(type: UndoKind): UndoRecord {
-    const picked = this.selection.indices.flatMap((index) => {
-      const part = this.meshes[index]
-      return part ? [{ index, part }] : []
-    })
-    let record: UndoRecord
-    switch (type) {
-      case 'del':
-        record = { type, data: picked.map((e) => e.index) }
-        break
-      case 'move':
-        record = { type, data: picked.map(({ index, part }) => ({ index, position: part.position.clone() })) }
-        break
-      case 'rotate':
-        record = { type, data: picked.map(({ index, part }) => ({ index, rotation: part.rotation.clone() })) }
-        break
-      case 'scale':
-        record = { type, data: picked.map(({ index, part }) => ({ index, scale: part.scale.clone() })) }
-        break
-      case 'color':
-        record = {
-          type,
-          data: picked.map(({ index, part }) => ({ index, color: colorText(part), map: part.material.map })),
-        }
-        break
-      case 'list':
-        record = { type, data: picked.map(({ index, part }) => ({ index, visible: part.visible })) }
-        break
-      case 'add':
-        record = { type, data: [{ length: this.meshes.length }] }
-        break
-    }
-    this.undo.push(record)
-    return record
+  /** Keeps the command of an edit about to start in steps of its own, made from the selection and the parts. */
+  recordState(type: 'move' | 'rotate' | 'scale' | 'color' | 'list' | 'add'): Command {
+    const command = {
+      move: () => new MoveCommand(this),
+      rotate: () => new RotateCommand(this),
+      scale: () => new ScaleCommand(this),
+      color: () => new ColorCommand(this),
+      list: () => new ListCommand(this),
+      add: () => new AddCommand(this),
+    }[type]()
+    this.history.push(command)
+    return command
   }
 
-  private bringBack(part: ScenePart): void {
+  // ---- what the commands change ----
+
+  remove(part: ScenePart): void {
+    this.stage?.scene.remove(part)
+    part.userData.isDel = true
+  }
+
+  undelete(part: ScenePart): void {
     if (!part.userData.isDel || part.userData.failed) return
     part.userData.isDel = false
     this.stage?.scene.add(part)
   }
 
+  append(part: ScenePart): number {
+    this.meshes.push(part)
+    this.stage?.scene.add(part)
+    return this.meshes.length - 1
+  }
+
+  truncate(length: number): void {
+    for (const part of this.meshes.splice(length)) {
+      this.stage?.scene.remove(part)
+      disposePart(part)
+    }
+  }
+
   /** Selection and opacity agree: selected parts are opaque, the others half transparent. */
-  private selectOnly(indices: readonly number[]): void {
+  selectOnly(indices: readonly number[]): void {
     this.selection.set(indices.filter((i) => this.meshes[i] && isShown(this.meshes[i])))
     this.meshes.forEach((p, i) => this.markSelected(p, this.selection.has(i)))
   }
 
   handleUndoT(): void {
-    const record = this.undo.pop()
-    if (!record) return
-    switch (record.type) {
-      case 'del':
-        for (const i of record.data) if (this.meshes[i]) this.bringBack(this.meshes[i])
-        this.selectOnly(record.data)
-        break
-      case 'move':
-        for (const { index, position } of record.data) this.meshes[index]?.position.copy(position)
-        break
-      case 'rotate':
-        for (const { index, rotation } of record.data) this.meshes[index]?.rotation.copy(rotation)
-        break
-      case 'scale':
-        for (const { index, scale } of record.data) this.meshes[index]?.scale.copy(scale)
-        break
-      case 'color':
-        for (const { index, color, map } of record.data) {
-          const part = this.meshes[index]
-          if (!part) continue
-          part.material.color.set(color)
-          part.material.map = map
-          part.material.needsUpdate = true
-        }
-        break
-      case 'list': {
-        const back: number[] = []
-        for (const { index, visible } of record.data) {
-          const part = this.meshes[index]
-          if (!part) continue
-          part.visible = visible
-          if (part.userData.isDel) {
-            this.bringBack(part)
-            back.push(index)
-          }
-        }
-        this.selectOnly([...this.selection.indices, ...back])
-        break
-      }
-      case 'add': {
-        const { length } = record.data[0]
-        for (const part of this.meshes.splice(length)) this.stage?.scene.remove(part)
-        this.selectOnly(this.selection.indices.filter((i) => i < length))
-        break
-      }
-    }
+    const command = this.history.undo()
+    if (!command) return
     this.render()
-    if (record.type !== 'color') {
+    if (command.type !== 'color') {
       this.computeSize()
       this.initSelectedBox()
     }
@@ -974,7 +958,7 @@ export class EditorScene implements EditorSceneContract {
   /** Back to the model as it was loaded: transforms, visibility, colours and textures; added parts go. */
   resetAll(): void {
     this.set({ name: 'resetVisible', val: false })
-    this.undo.clear()
+    this.history.clear()
     this.set({ name: 'canBack', val: false })
     this.selection.clear()
     const files = this.modelFiles ?? []
@@ -993,7 +977,7 @@ export class EditorScene implements EditorSceneContract {
       part.material.needsUpdate = true
       this.stage?.scene.add(part)
     })
-    this.meshes.splice(files.length)
+    this.truncate(files.length)
     this.selection.set(selected)
     this.render()
     this.computeSize()
@@ -1001,7 +985,7 @@ export class EditorScene implements EditorSceneContract {
     this.page('showToast', NOTICE.resetDone)
   }
 
-  // ---- colours and the parts list (their previews and thumbnails come later) ----
+  // ---- colours and the parts list ----
 
   handleToggleColorPopT(): void {
     this.recordState('color')
@@ -1014,9 +998,51 @@ export class EditorScene implements EditorSceneContract {
     })
   }
 
-  generateColorPartsT(): void {}
+  /** The colour panel is in the view: its live preview, and a thumbnail of each selected part. */
+  generateColorPartsT(): void {
+    this.initTotal()
+    this.initParts(this.slots('.parts-list .part'), this.selection.indices)
+  }
 
-  destoryPartRenderT(): void {}
+  /** The live preview of the whole model, in the colour panel. */
+  initTotal(): void {
+    this.destoryPartRenderT()
+    const distance = this.volume?.size.y ?? 200
+    this.preview = new PartPreview(
+      this.env,
+      this.root?.querySelector<HTMLElement>('.total-part') ?? null,
+      this.meshes,
+      distance,
+      window.innerWidth,
+    )
+  }
+
+  /** Thumbnails of the parts at `indices`, one in each slot. */
+  initParts(slots: readonly HTMLElement[], indices: readonly number[]): void {
+    const parts = indices.flatMap((i) => this.meshes[i] ?? [])
+    try {
+      drawThumbnails(this.env, slots, parts, window.innerWidth)
+    } catch (error) {
+      // The lists work without their pictures.
+      console.warn('[editor] the part thumbnails could not be drawn', error)
+    }
+  }
+
+  /** The parts list is in the view: a thumbnail of every part that is not deleted. */
+  renderAllPartList(): void {
+    const indices = this.meshes.flatMap((p, i) => (p.userData.isDel ? [] : [i]))
+    this.initParts(this.slots('.all-list .left'), indices)
+  }
+
+  private slots(selector: string): HTMLElement[] {
+    return [...(this.root?.querySelectorAll<HTMLElement>(selector) ?? [])]
+  }
+
+  /** Releases the colour panel's preview and its drawing context. */
+  destoryPartRenderT(): void {
+    this.preview?.release()
+    this.preview = undefined
+  }
 
   handleColorSelectedT({ color, index }: SceneMethodParams['handleColorSelectedT']): void {
     const part = this.meshes[index]
@@ -1025,6 +1051,7 @@ export class EditorScene implements EditorSceneContract {
     part.material.map = null
     part.material.needsUpdate = true
     this.render()
+    this.preview?.render()
   }
 
   handleToggleListPop(): void {
@@ -1058,23 +1085,105 @@ export class EditorScene implements EditorSceneContract {
     const index = this.meshes.findIndex((p) => p.uuid === uuid)
     const part = this.meshes[index]
     if (!part || part.userData.isDel) return
-    this.stage?.scene.remove(part)
-    part.userData.isDel = true
+    this.remove(part)
     this.selection.remove(index)
     this.render()
     this.computeSize()
     this.initSelectedBox()
   }
 
-  // ---- joining, subtracting and saving come with the model's output ----
+  // ---- joining and subtracting ----
 
-  handleUnionMeshs(): void {}
+  private notice(notice: SceneNotice): void {
+    this.page('showSceneNotice', notice)
+  }
 
-  handleSubMeshs(): void {}
+  /** A new part made of the selection, standing where its triangles are. */
+  private resultPart(geometry: BufferGeometry, color: string, from: ScenePart): ScenePart {
+    const { childId, partId, id, origin } = from.userData
+    return makePart(geometry, partMaterial(color), from.name, {
+      childId,
+      partId,
+      id,
+      ...(origin !== undefined ? { origin } : {}),
+    })
+  }
 
-  subRetainT(_params: SceneMethodParams['subRetainT']): void {
+  /** Joins the selection into one part: its triangles put together, in the last part's colour. */
+  handleUnionMeshs(): void {
+    const parts = this.selectedParts()
+    if (parts.length < 2 || this.calculating) return
+    this.page('showLoading', CALCULATING)
+    const geometry = joinedGeometry(parts)
+    if (!geometry) {
+      this.page('hideLoading', '')
+      this.notice({ kind: 'unionRefused' })
+      return
+    }
+    const joined = this.resultPart(geometry, colorText(parts.at(-1)!), parts[0]!)
+    this.history.execute(new UnionCommand(this, joined))
+    this.afterReplace()
     this.page('hideLoading', '')
   }
+
+  /** Asks the page which selected part to keep. */
+  handleSubMeshs(): void {
+    if (this.selection.size < 2 || this.calculating) return
+    this.set({
+      name: 'subNames',
+      val: this.selectedParts().map((part) => ({ name: part.name, index: this.meshes.indexOf(part) })),
+    })
+    this.set({ name: 'subVisible', val: true })
+  }
+
+  /**
+   * Takes the other selected parts away from the part at `index`, limited to that part's box. The
+   * computation runs off the page's thread; until it answers nothing changes, so a failure leaves
+   * the parts as they were.
+   */
+  subRetainT({ index }: SceneMethodParams['subRetainT']): void {
+    void this.subtract(index)
+  }
+
+  private async subtract(index: number): Promise<void> {
+    const kept = this.meshes[index]
+    const parts = this.selectedParts()
+    if (!kept || !this.selection.has(index) || parts.length < 2 || this.calculating) {
+      this.page('hideLoading', '')
+      return
+    }
+    this.calculating = true
+    const selection = [...this.selection.indices]
+    this.csgRunner ??= this.env.csg()
+    const answer = await this.csgRunner.subtract({
+      kept: worldTriangles(kept),
+      cutters: parts.filter((p) => p !== kept).map(worldTriangles),
+    })
+    this.calculating = false
+    if (this.destroyed) return
+    const unchanged =
+      selection.length === this.selection.size && selection.every((i, k) => this.selection.indices[k] === i)
+    if (!answer.ok || !unchanged) {
+      this.page('hideLoading', '')
+      if (!answer.ok) {
+        console.warn('[editor] the subtraction did not succeed', answer.reason, answer.detail ?? '')
+        this.notice({ kind: SUBTRACT_NOTICE[answer.reason] })
+      }
+      return
+    }
+    const result = this.resultPart(geometryOfTriangles(answer.triangles), colorText(kept), kept)
+    this.history.execute(new SubCommand(this, result))
+    this.afterReplace()
+    this.page('hideLoading', '')
+  }
+
+  private afterReplace(): void {
+    this.render()
+    this.computeSize()
+    this.initSelectedBox()
+  }
+
+  // ---- saving ----
 
   /** A snapshot of the scene as the user sees it, then the print settings. */
   handleNext(): void {
@@ -1086,8 +1195,55 @@ export class EditorScene implements EditorSceneContract {
     this.set({ name: 'pageState', val: 1 })
   }
 
-  handleSaveModuleT(_params: SceneMethodParams['handleSaveModuleT']): void {
-    this.page('showToast', NOTICE.saveFailed)
+  /** Uploads every remaining part, the snapshot and the photo parts' pictures, then hands the page the model. */
+  handleSaveModuleT({ baseUrl, token }: SceneMethodParams['handleSaveModuleT']): void {
+    void this.save(baseUrl, token)
+  }
+
+  private async save(baseUrl: string, token: string): Promise<void> {
+    if (this.saving) return
+    const files = this.modelFiles ?? []
+    const parts: PartToSave[] = this.meshes.flatMap((part, i) => {
+      if (part.userData.isDel) return []
+      const origin = part.userData.origin !== undefined ? files[part.userData.origin] : undefined
+      return [{ part, asObj: i < files.length && files[i]?.ext === 'obj', origin }]
+    })
+    const stage = this.stage
+    this.saving = true
+    let outcome
+    try {
+      outcome = await saveModel({
+        parts,
+        snapshot: () => {
+          if (!stage) return Promise.reject(new Error('no scene to take a picture of'))
+          stage.renderNow()
+          return this.env.picture(stage.canvas)
+        },
+        baseUrl,
+        token,
+        transport: this.env.transport,
+        isStored: (address) =>
+          isStoredAddress(
+            address,
+            settings.fileStoreRoot,
+            typeof location === 'object' ? location.href : undefined,
+          ),
+      })
+    } catch (error) {
+      console.warn('[editor] the model could not be saved', error)
+      outcome = { ok: false, reason: 'upload', uploaded: 0 } as const
+    } finally {
+      this.saving = false
+    }
+    if (this.destroyed) return
+    if (outcome.ok) {
+      this.page('saveMouleFile', outcome.model)
+      return
+    }
+    if (outcome.reason === 'empty') this.notice({ kind: 'saveEmpty' })
+    else if (outcome.reason === 'too-large') this.notice({ kind: 'objTooLarge' })
+    else if (outcome.uploaded > 0) this.notice({ kind: 'saveFailed', uploaded: outcome.uploaded })
+    else this.page('showToast', NOTICE.saveFailed)
     this.set({ name: 'isUploading', val: false })
     this.set({ name: 'remainTime', val: 0 })
   }
@@ -1098,16 +1254,14 @@ export class EditorScene implements EditorSceneContract {
     if (this.destroyed) return
     this.destroyed = true
     this.ruler?.destroy()
+    this.destoryPartRenderT()
+    this.csgRunner?.dispose()
     this.env.timers.clearTimeout(this.settleTimer)
     this.env.timers.clearTimeout(this.guideTimer)
     for (const cancel of this.cancels.splice(0)) cancel()
     this.files?.abort()
     this.stage?.destroy()
-    for (const part of this.meshes) {
-      part.geometry.boundsTree = undefined
-      part.geometry.dispose()
-      part.material.dispose()
-    }
+    for (const part of this.meshes) disposePart(part)
   }
 }
 

@@ -21,6 +21,11 @@ export interface PartTags {
   partId: number
   /** A file that did not load keeps its slot, so parts and files stay in step; it never shows. */
   failed?: boolean
+  /**
+   * The model file the part was loaded from, or that the first part of its join (the kept part of its
+   * subtraction) came from: a saved photo-model part takes its file facts from it.
+   */
+  origin?: number
 }
 
 export type ScenePart = Mesh<BufferGeometry, MeshPhongMaterial> & { userData: PartTags }
@@ -45,6 +50,13 @@ export function makePart(
   part.name = name
   part.userData = { map: material.map, isDel: false, ...tags }
   return part
+}
+
+/** Frees a part's geometry, picking tree and material (a texture map it was loaded with stays). */
+export function disposePart(part: ScenePart): void {
+  part.geometry.boundsTree = undefined
+  part.geometry.dispose()
+  part.material.dispose()
 }
 
 /** Neither deleted nor hidden. */

@@ -5,7 +5,7 @@
  * changes. A lost drawing context is answered by a new renderer on a new canvas; the scene graph and
  * the camera stay as they are.
  */
-import { AmbientLight, PerspectiveCamera, PointLight, Scene } from 'three'
+import { AmbientLight, PerspectiveCamera, PointLight, Scene, type Object3D } from 'three'
 import type { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js'
 import type { SceneEnvironment, SceneRenderer } from './environment'
 
@@ -15,6 +15,14 @@ export const POINT_LIGHT_COLOR = '#FFFFFF'
 // an ambient #444444 and a point light #FFFFFF on Phong materials.
 const LIGHT_INTENSITY = Math.PI
 export const MAX_CAMERA_DISTANCE = 10000
+
+/** The two lights of the editor's scenes: ambient #444444 and a point light #FFFFFF at (0, 50, 50). */
+export function addLights(scene: Object3D): void {
+  scene.add(new AmbientLight(AMBIENT_COLOR, LIGHT_INTENSITY))
+  const light = new PointLight(POINT_LIGHT_COLOR, LIGHT_INTENSITY, 0, 0)
+  light.position.set(0, 50, 50)
+  scene.add(light)
+}
 
 export interface PointerHandlers {
   down(event: PointerEvent): void
@@ -40,10 +48,7 @@ export class Stage {
     private readonly env: SceneEnvironment,
     private readonly pointer: PointerHandlers,
   ) {
-    this.scene.add(new AmbientLight(AMBIENT_COLOR, LIGHT_INTENSITY))
-    const light = new PointLight(POINT_LIGHT_COLOR, LIGHT_INTENSITY, 0, 0)
-    light.position.set(0, 50, 50)
-    this.scene.add(light)
+    addLights(this.scene)
     const { width, height } = env.viewport(root)
     this.camera = new PerspectiveCamera(75, width / Math.max(height, 1), 0.1, 10000)
     this.camera.position.set(0, 0, 200)

@@ -18,6 +18,7 @@ import { localFilesPort, type LocalFilesAdapter } from './localFiles'
 import { networkPort, type NetworkAdapter } from './network'
 import { orientationPort, type OrientationAdapter } from './orientation'
 import { otherAppsPort, type OtherAppsAdapter } from './otherApps'
+import { paymentPort, type PaymentAdapter } from './payment'
 import { permissionsPort, type PermissionsPort } from './permissions'
 import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
@@ -62,6 +63,7 @@ export interface AdapterSet {
   otherApps: OtherAppsAdapter
   barcodeScanner: BarcodeScannerAdapter
   share: ShareAdapter
+  payment: PaymentAdapter
 }
 
 export type AdapterName = keyof AdapterSet
@@ -95,6 +97,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   otherApps: otherAppsPort,
   barcodeScanner: barcodeScannerPort,
   share: sharePort,
+  payment: paymentPort,
 }
 
 let installed: Readonly<AdapterSet> | undefined

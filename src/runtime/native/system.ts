@@ -52,6 +52,14 @@ export async function initSystemInfo(): Promise<SystemInfo> {
   return withWindow(loaded)
 }
 
+/**
+ * The phone's language tag as `initSystemInfo` read it, if it has; it leaves the window alone, whose
+ * size a browser can only tell by laying the page out.
+ */
+export function loadedLanguage(): string | undefined {
+  return loaded?.language
+}
+
 export function getSystemInfo(): SystemInfo {
   return withWindow(loaded ?? systemPort.get().snapshot())
 }

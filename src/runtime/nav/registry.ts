@@ -4,7 +4,10 @@
  * placeholder page.
  */
 import type { Component } from 'vue'
-import { pageLoader } from '@/config/routes'
+import { pageLoader, routePath } from '@/config/routes'
+
+/** Page files loaded so far, by path: a frame of such a page draws it at once. */
+const loaded = new Map<string, Component>()
 
 let override: ((path: string) => Component | undefined) | undefined
 
@@ -17,14 +20,21 @@ export function hasPageFile(path: string): boolean {
   return pageLoader(path) !== undefined
 }
 
+/** The page's component when it is at hand without waiting: a test's own, or a page file loaded before. */
+export function loadedPage(path: string): Component | undefined {
+  return override?.(path) ?? loaded.get(routePath(path))
+}
+
 /** The page's component, or none for the placeholder. */
 export async function loadPage(path: string): Promise<Component | undefined> {
-  const own = override?.(path)
+  const own = loadedPage(path)
   if (own) return own
   const loader = pageLoader(path)
   if (!loader) return undefined
   try {
-    return (await loader()).default
+    const page = (await loader()).default
+    loaded.set(routePath(path), page)
+    return page
   } catch (error) {
     console.error(`[page] could not load ${path}`, error)
     return undefined

@@ -329,11 +329,11 @@ describe('app visibility and page timers', () => {
 describe('page files', () => {
   it('opens a route whose page is not built yet on the placeholder, with its title', async () => {
     setPageOverride(undefined)
-    navigateTo('/pages/camera/old')
+    navigateTo('/pages/modelRecom/index')
     await flushPromises()
     const top = host.findAll('.page-frame').at(-1)
-    expect(top?.attributes('data-route')).toBe('pages/camera/old')
-    expect(top?.find('.placeholder-title').text()).toBe('拍照')
-    expect(top?.find('.placeholder-route').text()).toBe('/pages/camera/old')
+    expect(top?.attributes('data-route')).toBe('pages/modelRecom/index')
+    expect(top?.find('.placeholder-title').text()).toBe('推荐模型')
+    expect(top?.find('.placeholder-route').text()).toBe('/pages/modelRecom/index')
   })
 })

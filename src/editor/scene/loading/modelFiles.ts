@@ -122,8 +122,9 @@ export interface LoadOptions {
 /** Loads every file at once; answers one result per file, in file order. */
 export async function loadModelFiles(options: LoadOptions): Promise<LoadedFile[]> {
   const { files, comeForm, source, loaders } = options
-  // A saved model's files are in scene axes already; every other source is z-up.
-  const turn = comeForm !== ComeForm.saved
+  // A saved model's files are in scene axes already, combined ones too (this editor saves them so);
+  // every other source is z-up.
+  const turn = comeForm !== ComeForm.saved && comeForm !== ComeForm.combined
   const progress = new LoadProgress(files.length)
   let sent: number | undefined
   const progressOf =

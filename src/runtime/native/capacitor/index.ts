@@ -15,6 +15,7 @@ import { capacitorLocalFiles } from './localFiles'
 import { capacitorNetwork } from './network'
 import { capacitorOrientation } from './orientation'
 import { capacitorOtherApps } from './otherApps'
+import { createCapacitorPayment } from './payment'
 import { createCapacitorPermissions } from './permissions'
 import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
@@ -58,5 +59,6 @@ export function capacitorAdapters(): AdapterSet {
     otherApps: capacitorOtherApps,
     barcodeScanner: capacitorBarcodeScanner,
     share: createCapacitorShare(),
+    payment: createCapacitorPayment(),
   }
 }

@@ -18,6 +18,7 @@ import { webLocalFiles } from './localFiles'
 import { webNetwork } from './network'
 import { webOrientation } from './orientation'
 import { webOtherApps } from './otherApps'
+import { webPayment } from './payment'
 import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
@@ -60,6 +61,7 @@ export function webAdapters(): AdapterSet {
     otherApps: webOtherApps,
     barcodeScanner: createWebBarcodeScanner(),
     share: createWebShare(),
+    payment: webPayment,
   }
 }
 
