@@ -2,7 +2,7 @@
 // cursor, one model is deleted after its question, another opens in the web editor with its record,
 // and a third prints on the printer and opens the print monitor.
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame } from './support'
+import { consentGiven, frame, smsCode } from './support'
 
 function newNumber(): string {
   return `136${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
@@ -17,9 +17,7 @@ async function signUp(page: Page): Promise<string> {
   const login = frame(page, 'pages/login/index')
   await login.locator('input[name="phone"]').fill(phone)
   await login.getByTestId('send-code').click()
-  const sms = await page.request.get(`/__test/sms?phone=86-${phone}`)
-  const { data } = (await sms.json()) as { data: { code: string } }
-  await login.locator('input[name="code"]').fill(data.code)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `86-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
   await expect(frame(page, 'pages/login/index')).toHaveCount(0)
