@@ -29,7 +29,7 @@ test('the fixed articles in Japanese, and an article that is not there', async (
     ['124', '利用規約'],
     ['123', 'プライバシーポリシー'],
     ['144', '著作権保護契約'],
-  ]) {
+  ] as const) {
     await page.goto(link(`/pages/article/index?type=article&id=${id}`))
     const article = frame(page, 'pages/article/index')
     await expect(article.locator('.top-bar__title')).toHaveText(title)
