@@ -16,7 +16,7 @@ function card(fields: Partial<DiscoverModelCard> = {}): DiscoverModelCard {
 }
 
 const boatCard =
-  `<div class="model"><div class="img"><img src="https://oss.example/boat.svg"></div>` +
+  `<div class="model"><div class="img"><img src="https://oss.example/boat.svg" alt=""></div>` +
   `<div class="textaera"><div class="title-top"><span class="title-t">Model Name:</span>` +
   `<span class="title">小船</span></div><a class="btn" herf="2008">Start Printing</a></div></div>`
 
@@ -53,7 +53,7 @@ describe('the model cards', () => {
     )
     expect(out).toContain(`<img ${STYLE} src="a.png">`)
     expect(out.match(/class="model"/g)).toHaveLength(2)
-    expect(out).toContain('<img src="https://oss.example/boat.svg">')
+    expect(out).toContain('<img src="https://oss.example/boat.svg" alt="">')
     expect(out).toContain('herf="7"')
   })
 

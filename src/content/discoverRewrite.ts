@@ -35,7 +35,8 @@ export interface CardTexts {
 export function modelCard(card: DiscoverModelCard, texts: CardTexts): string {
   const image = escapeHtml(readText(card.default_image))
   return (
-    `<div class="model"><div class="img"><img src="${image}"></div>` +
+    // The picture is the model's, named beside it: an empty alt keeps screen readers from reading its address.
+    `<div class="model"><div class="img"><img src="${image}" alt=""></div>` +
     `<div class="textaera"><div class="title-top"><span class="title-t">${escapeHtml(texts.modelName)}:</span>` +
     `<span class="title">${escapeHtml(readText(card.name))}</span></div>` +
     `<a class="btn" herf="${escapeHtml(readText(card.group_id))}">${escapeHtml(texts.goPrint)}</a></div></div>`
