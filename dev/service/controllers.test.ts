@@ -415,16 +415,14 @@ describe('printers and print jobs', () => {
 
 describe('lists', () => {
   it('pages saved models by the cursor of the previous page', async () => {
-    const first = (await data('Printer/showMyStaging', { page: 0, pc: 2 })) as {
-      res: { id: number }[]
-      last_time: number
-      res_count: number
+    type Page = { res: { id: number }[]; last_time: number; res_count: number }
+    const pages: Page[] = [(await data('Printer/showMyStaging', { page: 0, pc: 2 })) as Page]
+    while (pages.at(-1)?.res_count === 10) {
+      pages.push((await data('Printer/showMyStaging', { page: pages.at(-1)?.last_time, pc: 2 })) as Page)
     }
-    expect(first.res_count).toBe(10)
-    const second = (await data('Printer/showMyStaging', { page: first.last_time, pc: 2 })) as typeof first
-    const ids = [...first.res, ...second.res].map((m) => m.id)
+    const ids = pages.flatMap((p) => p.res.map((m) => m.id))
+    expect(pages.map((p) => p.res_count)).toEqual([10, 10, 3])
     expect(new Set(ids).size).toBe(await data('Printer/showMyStagingNum'))
-    expect(second.res_count).toBeLessThan(10)
   })
 
   it('keeps a saved edit at the top of the cursor list', async () => {

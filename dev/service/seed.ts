@@ -10,6 +10,7 @@ import { modellingSeed } from './seed/modelling'
 import { shopGoods } from './seed/shop'
 import { createCareState, filamentCodes, seedCare } from './seed/care'
 import { demoPhoneAliases } from './seed/account'
+import { contentSeed } from './seed/content'
 import type { ArticleDetail, ArticleSummary, CountryCodeEntry, LocalisedModelName } from './records'
 import { seedPrinters } from './seed/printers'
 import {
@@ -816,6 +817,11 @@ export function createState(options: SeedOptions): ServiceState {
         : [],
     }
   })
+
+  const content = contentSeed({ pic, stl, at, groups })
+  saved.push(...content.demoSaved, ...content.otherSaved)
+  articles.push(...content.articles)
+  discoverArticles.push(...content.discoverArticles)
 
   const entry = (
     country_zh: string,

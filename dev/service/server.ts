@@ -10,6 +10,7 @@ import { AGREEMENT_PATH, agreementPage } from './agreements'
 import { checkToken, expireToken, expireTokensOf, issueToken } from './auth'
 import { careTestRoute } from './careTestRoutes'
 import { contentTestRoute, packageBytes } from './contentTestRoutes'
+import { feedTestRoute } from './feedTestRoutes'
 import { ActionCreate } from './controllers/ActionCreate'
 import { ActionDiscover } from './controllers/ActionDiscover'
 import { ActionModule } from './controllers/ActionModule'
@@ -604,6 +605,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
     }
     if (name.startsWith('care/')) return careTestRoute(s, name.slice('care/'.length), method, params)
     if (name.startsWith('content/')) return contentTestRoute(s, name.slice('content/'.length), method, params)
+    if (name.startsWith('feed/'))
+      return feedTestRoute(s, name.slice('feed/'.length), method, params, url, now())
     if (name === 'modelling' && method === 'POST') {
       const user = s.users.find((u) => u.user_code === params.needText('user_code'))
       if (!user) return fail(say('没有这个用户', 'No such user'), CODE_NOT_FOUND)

@@ -18,6 +18,7 @@ import { createSimulatedBtModule, createSimulatedSerialLink } from './bluetooth'
 import { createSimulatedOtherApps } from './otherApps'
 import { askInBrowser, createSimulatedPayment, settleThroughRoute, type SimulatedPayment } from './payment'
 import { pagePush } from './push'
+import { pageShare } from './share'
 import { pageTilt } from './tilt'
 import { createSimulatedUdp } from './udp'
 import { createSimulatedWifi } from './wifi'
@@ -36,6 +37,7 @@ export function simulatedAdapters(): AdapterSet {
     otherApps: createSimulatedOtherApps().adapter,
     barcodeScanner: createSimulatedBarcodeScanner(),
     appInstaller: createSimulatedAppInstaller(),
+    share: pageShare(),
     appLifecycle: lifecycle.adapter,
     payment: pagePayment(lifecycle),
   }

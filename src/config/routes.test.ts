@@ -35,11 +35,9 @@ describe('route table', () => {
     },
   )
 
-  it('finds the page file of every built page, and none for a page not built yet', () => {
-    const built = routes.filter((r) => pageLoader(r.path)).map((r) => r.path)
-    expect(built).toContain('pages/login/index')
-    expect(built).toContain('pages/connect/step_3')
+  it('finds the page file of every route, with or without slash and query, and none for a path not in the table', () => {
+    expect(routes.filter((r) => !pageLoader(r.path)).map((r) => r.path)).toEqual([])
     expect(pageLoader('/pages/login/index?x=1')).toBe(pageLoader('pages/login/index'))
-    expect(pageLoader('pages/find/index')).toBeUndefined()
+    expect(pageLoader('pages/nowhere/index')).toBeUndefined()
   })
 })

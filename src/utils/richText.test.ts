@@ -44,3 +44,11 @@ it.each([[undefined], [null], [''], [42], [{ html: '<p>' }]])(
     expect(sanitizeRichText(value)).toBe('')
   },
 )
+
+it('lets one page keep attributes and class names of its own, for that call alone', () => {
+  const html = '<a class="btn x" herf="7" onclick="steal()">go</a><p class="x">p</p>'
+  expect(sanitizeRichText(html, { attributes: ['herf'], classes: ['btn'] })).toBe(
+    '<a class="btn" herf="7">go</a><p>p</p>',
+  )
+  expect(sanitizeRichText(html)).toBe('<a>go</a><p>p</p>')
+})

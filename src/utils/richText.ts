@@ -126,13 +126,43 @@ function instance(): Purifier {
   return own
 }
 
+/** What one page lets through besides the allow-list: attributes of its own, and class names it styles. */
+export interface RichTextExtras {
+  /** Further attributes to keep (the discover feed's card button keeps `herf`). */
+  attributes?: readonly string[]
+  /** Class names to keep; every other class name goes, and with none left the attribute. */
+  classes?: readonly string[]
+}
+
 /** HTML that is safe to put into the page; anything that is not a text gives the empty text. */
-export function sanitizeRichText(html: unknown): string {
+export function sanitizeRichText(html: unknown, extras: RichTextExtras = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   const own = instance()
   // A web view DOMPurify cannot work in gets the markup as plain text, never unsanitised.
   if (!own.isSupported) return escapeHtml(html)
-  return own.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ADD_ATTR: ['target'] })
+  const classes = extras.classes ?? []
+  const attributes = [...(extras.attributes ?? []), ...(classes.length > 0 ? ['class'] : [])]
+  if (classes.length === 0) return own.sanitize(html, config(attributes))
+  const keep = (node: Element) => {
+    const kept = (node.getAttribute('class') ?? '').split(/\s+/).filter((name) => classes.includes(name))
+    if (kept.length > 0) node.setAttribute('class', kept.join(' '))
+    else node.removeAttribute('class')
+  }
+  own.addHook('afterSanitizeAttributes', keep)
+  try {
+    return own.sanitize(html, config(attributes))
+  } finally {
+    own.removeHook('afterSanitizeAttributes', keep)
+  }
+}
+
+function config(attributes: readonly string[]) {
+  return {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR: [...ALLOWED_ATTR, ...attributes],
+    ALLOW_DATA_ATTR: false,
+    ADD_ATTR: ['target'],
+  }
 }
 
 function escapeHtml(text: string): string {

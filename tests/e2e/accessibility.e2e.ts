@@ -1,12 +1,12 @@
-// axe-core over the built screens of the shell, the account, the printer link, home and the model
-// library, in each of their states that a user meets (dialogs and popups open, the road under way),
-// and the tap targets and layouts that a phone of 390 × 844 shows.
+// axe-core over the built screens of the shell, the account, the printer link, home, the model
+// library, My models and the reading pages, in each of their states that a user meets (dialogs and
+// popups open, the road under way), and the tap targets and layouts that a phone of 390 × 844 shows.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { frame } from './support'
+import { boundPrinters, frame, storedToken } from './support'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -311,6 +311,67 @@ test.describe('home and the model library', () => {
     const groups = await open(page, 'pages/multiColor/index')
     await expect(groups.getByTestId('group-card').first()).toBeVisible()
     await audit(page, 'multi-colour groups')
+  })
+})
+
+test.describe('My models and the reading pages', () => {
+  test('the saved models with the printer sheet, the discover feed and its share popup', async ({ page }) => {
+    test.slow()
+    await consented(page)
+    await signedIn(page)
+    await open(page, 'pages/my/index')
+    // Every printer has reported once, so the sheet opens without its wait.
+    const printers = await boundPrinters(page, await storedToken(page), 'en-us')
+    await page.addInitScript(
+      (list) => localStorage.setItem('HasSendPrinterStatusAddr', JSON.stringify(JSON.stringify(list))),
+      printers,
+    )
+    const models = await open(page, 'pages/myModel/index')
+    await expect(models.getByTestId('model-row')).toHaveCount(10)
+    await audit(page, 'My models')
+    await models.getByTestId('model-row').first().getByTestId('print').click()
+    await expect(models.getByTestId('printer-card').first()).toBeVisible()
+    await audit(page, 'My models, the printer sheet')
+
+    const feed = await open(page, 'pages/find/index')
+    await expect(feed.getByTestId('article-card').first()).toBeVisible()
+    await audit(page, 'discover feed')
+    await feed.getByTestId('category').nth(0).click()
+    await feed.getByRole('button', { name: '两个模型一起打印' }).click()
+    await expect(feed.getByTestId('article-text').locator('.model')).toHaveCount(2)
+    await audit(page, 'discover article')
+    await feed.getByTestId('article').getByTestId('share').click()
+    await expect(feed.getByTestId('share-chat')).toBeVisible()
+    await audit(page, 'discover share popup')
+  })
+
+  test('articles, messages, guides, contact and the shop link', async ({ page }) => {
+    test.slow()
+    await consented(page)
+    await signedIn(page)
+    const article = await open(page, 'pages/article/index?type=article&id=124')
+    await expect(article.getByTestId('article-body')).not.toBeEmpty()
+    await audit(page, 'article')
+    const messages = await open(page, 'pages/information/index')
+    await expect(messages.getByTestId('message')).toHaveCount(10)
+    await audit(page, 'messages')
+    const guides = await open(page, 'pages/useGuide/index')
+    await expect(guides.getByTestId('guide').first()).toBeVisible()
+    await audit(page, 'use guides')
+    await guides.getByTestId('guide-tab-0').click()
+    await expect(guides.getByTestId('model-picker')).toBeVisible()
+    await audit(page, 'use guides, the model picker')
+    const details = await open(page, 'pages/useGuide/details?id=201')
+    await expect(details.getByTestId('guide-body')).not.toBeEmpty()
+    await audit(page, 'guide details')
+    const contact = await open(page, 'pages/contactUs/index')
+    await expect(contact.getByTestId('contact-chat').getByRole('img')).toBeVisible()
+    await audit(page, 'contact')
+    const go = await open(page, 'pages/goPage/index')
+    await audit(page, 'shop link')
+    await go.getByTestId('go').click()
+    await expect(page.locator('.van-dialog')).toBeVisible()
+    await audit(page, 'shop link, the notice')
   })
 })
 

@@ -25,6 +25,7 @@ import { phonePort, type PhoneAdapter } from './phone'
 import type { Port } from './port'
 import { pushPort, type PushAdapter } from './push'
 import { secureStoragePort, type SecureStorageAdapter } from './secureStorage'
+import { sharePort, type ShareAdapter } from './share'
 import { splashScreenPort, type SplashScreenAdapter } from './splashScreen'
 import { statusBarPort, type StatusBarAdapter } from './statusBar'
 import { systemPort, type SystemAdapter } from './system'
@@ -63,6 +64,7 @@ export interface AdapterSet {
   otherApps: OtherAppsAdapter
   barcodeScanner: BarcodeScannerAdapter
   appInstaller: AppInstallerAdapter
+  share: ShareAdapter
   payment: PaymentAdapter
 }
 
@@ -97,6 +99,7 @@ const ports: { readonly [K in AdapterName]: Port<AdapterSet[K]> } = {
   otherApps: otherAppsPort,
   barcodeScanner: barcodeScannerPort,
   appInstaller: appInstallerPort,
+  share: sharePort,
   payment: paymentPort,
 }
 

@@ -19,6 +19,16 @@ import {
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePageTimers } from './hooks'
 import type { PageQuery } from './query'
 
+// One route stands without its page file, as a route does while its page is being built.
+vi.mock('@/config/routes', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/config/routes')>()
+  return {
+    ...original,
+    pageLoader: (path: string) =>
+      original.routePath(path) === 'pages/modelRecom/index' ? undefined : original.pageLoader(path),
+  }
+})
+
 const log: string[] = []
 const loads: Record<string, PageQuery> = {}
 
@@ -329,11 +339,11 @@ describe('app visibility and page timers', () => {
 describe('page files', () => {
   it('opens a route whose page is not built yet on the placeholder, with its title', async () => {
     setPageOverride(undefined)
-    navigateTo('/pages/find/index')
+    navigateTo('/pages/modelRecom/index')
     await flushPromises()
     const top = host.findAll('.page-frame').at(-1)
-    expect(top?.attributes('data-route')).toBe('pages/find/index')
-    expect(top?.find('.placeholder-title').text()).toBe('发现')
-    expect(top?.find('.placeholder-route').text()).toBe('/pages/find/index')
+    expect(top?.attributes('data-route')).toBe('pages/modelRecom/index')
+    expect(top?.find('.placeholder-title').text()).toBe('推荐模型')
+    expect(top?.find('.placeholder-route').text()).toBe('/pages/modelRecom/index')
   })
 })

@@ -20,6 +20,7 @@ import { createCapacitorPayment } from './payment'
 import { createCapacitorPermissions } from './permissions'
 import { createCapacitorPush } from './push'
 import { createCapacitorSecureStorage } from './secureStorage'
+import { createCapacitorShare } from './share'
 import { capacitorSystem } from './system'
 import { capacitorTilt } from './tilt'
 import { createCapacitorUdp } from './udp'
@@ -59,6 +60,7 @@ export function capacitorAdapters(): AdapterSet {
     otherApps: capacitorOtherApps,
     barcodeScanner: capacitorBarcodeScanner,
     appInstaller: capacitorAppInstaller,
+    share: createCapacitorShare(),
     payment: createCapacitorPayment(),
   }
 }

@@ -24,6 +24,7 @@ import { createWebPermissions } from './permissions'
 import { webPhone } from './phone'
 import { webPush } from './push'
 import { webSecureStorage } from './secureStorage'
+import { createWebShare } from './share'
 import { webSystem } from './system'
 import { webUdp } from './udp'
 import { webUrls } from './urls'
@@ -61,6 +62,7 @@ export function webAdapters(): AdapterSet {
     otherApps: webOtherApps,
     barcodeScanner: createWebBarcodeScanner(),
     appInstaller: webAppInstaller,
+    share: createWebShare(),
     payment: webPayment,
   }
 }
