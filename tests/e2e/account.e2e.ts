@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { smsCode } from './support'
+import { signUpBySms } from './support'
 
 /** A fresh national number per test, so each signs up a new user. */
 function newNumber(): string {
@@ -30,12 +30,7 @@ async function signUpByCode(page: Page): Promise<string> {
   const login = frame(page, 'pages/login/index')
   await expect(login).toBeVisible()
   await expect(login.getByTestId('area-code')).toHaveText('+86')
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  await login.locator('input[name="code"]').fill(await smsCode(page, `86-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
+  await signUpBySms(page, '86', phone)
   await expect(frame(page, 'pages/my/index')).toBeVisible()
   await expect(frame(page, 'pages/login/index')).toHaveCount(0)
   return phone

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { boundPrinters, consentGiven, frame, smsCode, storedToken } from './support'
+import { boundPrinters, consentGiven, frame, signUpBySms, storedToken } from './support'
 
 // The Bluetooth road is the default outside simplified Chinese. The browser's simulated phone has
 // its Bluetooth on and one printer nearby, named "QUELMO 3D-…", that accepts the simulated home
@@ -21,12 +21,7 @@ async function signIn(page: Page, landing: string): Promise<string> {
   await expect(login).toBeVisible()
   await expect(login.getByTestId('area-code')).toHaveText('+1')
   const phone = newNumber()
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  await login.locator('input[name="code"]').fill(await smsCode(page, `1-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
+  await signUpBySms(page, '1', phone)
   await expect(login).toBeHidden()
   return storedToken(page)
 }

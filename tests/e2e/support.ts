@@ -1,4 +1,4 @@
-// What the browser tests share: the page frames, the consent already given, the SMS code of a sign-in,
+// What the browser tests share: the page frames, the consent already given, a sign-in by SMS code,
 // the signed-in token, and the printers the stand-in service has bound to the user.
 import { expect, type Page } from '@playwright/test'
 
@@ -45,4 +45,19 @@ export async function smsCode(page: Page, phone: string): Promise<string> {
     })
     .not.toBe('')
   return code
+}
+
+/**
+ * Signs `phone` up by SMS code on the login page that is open: the number, the code the stand-in
+ * sent to `area`-`phone`, the consent, the login. The caller waits for where the login leads.
+ */
+export async function signUpBySms(page: Page, area: string, phone: string): Promise<void> {
+  const login = frame(page, 'pages/login/index')
+  await expect(login).toBeVisible()
+  await login.locator('input[name="phone"]').fill(phone)
+  await login.getByTestId('send-code').click()
+  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
+  await login.locator('input[name="code"]').fill(await smsCode(page, `${area}-${phone}`))
+  await login.getByTestId('consent').click()
+  await login.getByTestId('login-submit').click()
 }
