@@ -1,5 +1,5 @@
 // What the browser tests share: the page frames, the consent already given, a sign-in by SMS code,
-// the signed-in token, and the printers the stand-in service has bound to the user.
+// the demo user signed in, the signed-in token, and the printers the stand-in service has bound to the user.
 import { expect, type Page } from '@playwright/test'
 
 const CONSENT_KEY = 'qm_privacy_agreed'
@@ -60,4 +60,22 @@ export async function signUpBySms(page: Page, area: string, phone: string): Prom
   await login.locator('input[name="code"]').fill(await smsCode(page, `${area}-${phone}`))
   await login.getByTestId('consent').click()
   await login.getByTestId('login-submit').click()
+}
+
+/** The demo user the stand-in seeds, with a password. */
+const DEMO_PHONE = '86-13800138000'
+const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
+
+/**
+ * Signs the demo user in on the stand-in, as the login page does, and keeps its record for the app
+ * to find when it starts; answers the record.
+ */
+export async function demoSignedIn(page: Page): Promise<{ token: string } & Record<string, unknown>> {
+  const answer = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
+    data: { phone_mob: DEMO_PHONE, type: 2, password: DEMO_PASSWORD, phone_model: '', cid: '' },
+  })
+  const user = ((await answer.json()) as { data?: { token: string } & Record<string, unknown> }).data
+  expect(user?.token).toMatch(/./)
+  await page.addInitScript((stored) => localStorage.setItem('user_info', stored), JSON.stringify(user))
+  return user!
 }
