@@ -1,5 +1,6 @@
 // What the browser tests share: the page frames, the consent already given, a sign-in by SMS code,
-// the demo user signed in, the signed-in token, and the printers the stand-in service has bound to the user.
+// the demo user signed in, the signed-in token, and the printers the stand-in service has bound to
+// the user.
 import { expect, type Page } from '@playwright/test'
 
 const CONSENT_KEY = 'qm_privacy_agreed'
