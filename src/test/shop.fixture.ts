@@ -1,0 +1,27 @@
+/** Records of the shop as the service sends them, for the tests of its pages and logic. */
+import type { OrderGoodsLine, OrderRecord } from '@/api/records'
+
+/** A line of an order, named `name`. */
+const goods = (name: string): OrderGoodsLine => ({
+  goods_name: name,
+  goods_image: `${name}.svg`,
+  specification: '白色 1kg',
+  price: '69.00',
+  quantity: 1,
+})
+
+/** A shipped order of three lines. */
+export const SHIPPED_ORDER: OrderRecord = {
+  order_id: 702,
+  order_sn: '2024061000702',
+  status_cn: '已发货',
+  add_time: 1718000000,
+  orderGoods: [goods('a'), goods('b'), goods('c')],
+  consignee: '张三',
+  region_name: '广东省 深圳市 南山区',
+  address: '科技园路 1 号',
+  shipping_fee: '8.00',
+  order_amount: '215.00',
+  payment_name: '微信支付',
+  transaction_id: '',
+}
