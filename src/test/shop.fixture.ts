@@ -1,5 +1,5 @@
 /** Records of the shop as the service sends them, for the tests of its pages and logic. */
-import type { OrderGoodsLine, OrderRecord } from '@/api/records'
+import type { CartLine, OrderGoodsLine, OrderRecord } from '@/api/records'
 
 /** A line of an order, named `name`. */
 const goods = (name: string): OrderGoodsLine => ({
@@ -25,3 +25,23 @@ export const SHIPPED_ORDER: OrderRecord = {
   payment_name: '微信支付',
   transaction_id: '',
 }
+
+/** A cart line `rec_id` of the variant `spec_id`, on the shelf; `more` changes any field. */
+export const cartLine = (
+  rec_id: number,
+  spec_id: number,
+  price: string,
+  quantity: number,
+  more: Partial<CartLine> = {},
+): CartLine => ({
+  rec_id,
+  spec_id,
+  price,
+  quantity,
+  goods_name: `goods ${rec_id}`,
+  spec_name: 'white 1kg',
+  goods_image: '',
+  if_del: 0,
+  if_show: 1,
+  ...more,
+})
