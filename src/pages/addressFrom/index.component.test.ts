@@ -1,12 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { RegionNode } from '@/api/records'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import AddressFormPage from './index.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -35,10 +33,7 @@ const TREE: RegionNode[] = [
 ]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   nav.navigateTo.mockClear()
   nav.navigateBack.mockClear()
   vi.mocked(showToast).mockClear()

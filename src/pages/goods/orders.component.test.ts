@@ -1,10 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService } from '@/test/fakeService'
 import { SHIPPED_ORDER } from '@/test/shop.fixture'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import OrderInformation from './orderInformation.vue'
 import PostSale from './postSale.vue'
 
@@ -15,10 +12,7 @@ const { showModal, showToast } = vi.hoisted(() => ({
 vi.mock('@/runtime/ui', () => ({ showToast, showModal }))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
 })
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,19 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { setTranslationLocale } from '@/locale/i18n'
 import ScreenChange from '@/pages/screenChange/index.vue'
 import ScreenClose from '@/pages/screenClose/index.vue'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
 })
 afterEach(() => {
   document.body.innerHTML = ''
