@@ -1,5 +1,5 @@
 /** Records of the shop as the service sends them, for the tests of its pages and logic. */
-import type { CartLine, OrderGoodsLine, OrderRecord } from '@/api/records'
+import type { CartLine, OrderGoodsLine, OrderRecord, RegionNode } from '@/api/records'
 
 /** A line of an order, named `name`. */
 const goods = (name: string): OrderGoodsLine => ({
@@ -45,3 +45,20 @@ export const cartLine = (
   if_show: 1,
   ...more,
 })
+
+/** A province of the region tree with two cities, one of them with two districts. */
+export const GUANGDONG: RegionNode = {
+  id: 44,
+  name: '广东省',
+  sub: [
+    {
+      id: 4403,
+      name: '深圳市',
+      sub: [
+        { id: 440305, name: '南山区' },
+        { id: 440304, name: '福田区' },
+      ],
+    },
+    { id: 4401, name: '广州市', sub: [{ id: 440106, name: '天河区' }] },
+  ],
+}

@@ -5,6 +5,7 @@ import { getStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { done, fakeService } from '@/test/fakeService'
 import { freshSignedInPage, mountPage } from '@/test/pageHarness'
+import { GUANGDONG } from '@/test/shop.fixture'
 import AddressFormPage from './index.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -14,23 +15,7 @@ vi.mock('@/runtime/nav', async (importOriginal) => ({
   ...nav,
 }))
 
-const TREE: RegionNode[] = [
-  {
-    id: 44,
-    name: '广东省',
-    sub: [
-      {
-        id: 4403,
-        name: '深圳市',
-        sub: [
-          { id: 440305, name: '南山区' },
-          { id: 440304, name: '福田区' },
-        ],
-      },
-      { id: 4401, name: '广州市', sub: [{ id: 440106, name: '天河区' }] },
-    ],
-  },
-]
+const TREE: RegionNode[] = [GUANGDONG]
 
 beforeEach(() => {
   freshSignedInPage()
