@@ -1,5 +1,12 @@
 /** Records of the shop as the service sends them, for the tests of its pages and logic. */
-import type { CartLine, OrderGoodsLine, OrderRecord, RegionNode } from '@/api/records'
+import type {
+  AddressRecord,
+  CartLine,
+  OrderGoodsLine,
+  OrderPreviewLine,
+  OrderRecord,
+  RegionNode,
+} from '@/api/records'
 
 /** A line of an order, named `name`. */
 const goods = (name: string): OrderGoodsLine => ({
@@ -62,3 +69,28 @@ export const GUANGDONG: RegionNode = {
     { id: 4401, name: '广州市', sub: [{ id: 440106, name: '天河区' }] },
   ],
 }
+
+/** The user's default address, in Shenzhen. */
+export const DEFAULT_ADDRESS: AddressRecord = {
+  addr_id: 301,
+  consignee: '张三',
+  phone_mob: '13800138000',
+  region_name: '广东省 深圳市 南山区',
+  address: '科技园路 1 号',
+  if_default: 1,
+}
+
+/** A line `goods_id` of an order preview, one in stock, on the shelf; `more` changes any field. */
+export const previewLine = (goods_id: number, more: Partial<OrderPreviewLine> = {}): OrderPreviewLine => ({
+  goods_id,
+  spec_id: goods_id * 10 + 1,
+  goods_name: `G${goods_id}`,
+  default_image: '',
+  spec_name1: '白色',
+  spec_name: '1kg',
+  price: '69.00',
+  stock: 1,
+  if_show: 1,
+  if_del: 0,
+  ...more,
+})
