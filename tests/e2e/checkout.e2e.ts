@@ -1,19 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, signUpBySms, storedToken } from './support'
+import { consentGiven, frame, freshNumber, signUpBySms, storedToken } from './support'
 
 // The shop opens by deep link only. A fresh user, so the cart and the address book start empty.
 test.use({ locale: 'en-US' })
 
 const link = (route: string) => `/?link=${encodeURIComponent(`quelmo3d:${route}`)}`
 
-function newNumber(): string {
-  return `204${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
-}
-
 async function signUp(page: Page): Promise<string> {
   await consentGiven(page)
   await page.goto(link('/pages/cart/index'))
-  const phone = newNumber()
+  const phone = freshNumber('204')
   await signUpBySms(page, '1', phone)
   await expect(frame(page, 'pages/login/index')).toBeHidden()
   return storedToken(page)

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, signUpBySms } from './support'
-
-/** A fresh national number per run, so that the test owns its printer and its print. */
-function newNumber(): string {
-  return `137${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
-}
+import { consentGiven, frame, freshNumber, signUpBySms } from './support'
 
 /** Signs a new number up by SMS code from the My tab (in Chinese, where +86 is the default). */
 async function signUp(page: Page): Promise<string> {
-  const phone = newNumber()
+  const phone = freshNumber('137')
   await page.goto('/')
   await frame(page, 'pages/index/index').locator('.van-tabbar-item').nth(1).click()
   await frame(page, 'pages/my/index').getByTestId('nickname').click()

@@ -32,6 +32,16 @@ export async function boundPrinters(page: Page, token: string, lang: string): Pr
 }
 
 /**
+ * A national number of 11 digits for a user of the test's own: `prefix` (three digits that keep
+ * one file's numbers apart from another's), the clock, a random digit.
+ */
+export function freshNumber(prefix: string): string {
+  const clockDigits = 10 - prefix.length
+  const clock = String(Date.now() % 10 ** clockDigits).padStart(clockDigits, '0')
+  return `${prefix}${clock}${Math.floor(Math.random() * 10)}`
+}
+
+/**
  * The SMS code the stand-in last "sent" to `phone` ("86-138…"): asked until it is there, since the
  * page's send request may still be on its way when the test asks.
  */
