@@ -16,13 +16,13 @@ import {
 import { storedToken } from '@/api/session'
 import { t } from '@/locale/i18n'
 import { vibrateLong } from '@/runtime/native/vibration'
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/runtime/nav'
+import { navigateTo } from '@/runtime/nav'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import type { EditorEffects } from './effects'
+import { leaveEditorPage } from './leavePage'
 import { editorTexts } from './texts'
 
-const HOME_TAB = '/pages/index/index'
 /** `type` of a print of a saved model without files of its own. */
 const SAVED_MODEL_PRINT = 3
 
@@ -50,11 +50,7 @@ export function editorPageEffects(): EditorEffects {
       if (!written.ok) console.warn(`[editor] ${key} was not stored:`, written.error)
     },
     navigateTo: (url) => void navigateTo(url),
-    // A link may have opened the editor as the only page: leaving then goes home.
-    leave: () => {
-      if (getCurrentPages().length > 1) navigateBack({ delta: 1 })
-      else switchTab(HOME_TAB)
-    },
+    leave: leaveEditorPage,
     toast: (title) => showToast({ title, icon: 'none' }),
     showLoading: (title) => showLoading({ title, mask: true }),
     hideLoading,

@@ -2,26 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { CartLine, GoodsSpecRecord } from '@/api/records'
 import { parseQuery } from '@/runtime/nav'
 import { deferred, fakeShopEffects } from '@/test/shopEffects'
+import { cartLine } from '@/test/shop.fixture'
 import { createCartPage, type CartRow } from './cartPage'
-
-const line = (
-  rec_id: number,
-  spec_id: number,
-  price: string,
-  quantity: number,
-  more: Partial<CartLine> = {},
-) => ({
-  rec_id,
-  spec_id,
-  price,
-  quantity,
-  goods_name: `goods ${rec_id}`,
-  spec_name: 'white 1kg',
-  goods_image: '',
-  if_del: 0,
-  if_show: 1,
-  ...more,
-})
 
 const stockOf =
   (stock: number) =>
@@ -45,7 +27,7 @@ async function cart(lines: CartLine[], more: CartLine[] = []) {
 
 describe('loading', () => {
   it('adds the page fields to each line and pages on at the bottom until an empty page', async () => {
-    const { effects, page } = await cart([line(1, 11, '12.50', 3)], [line(2, 22, '8', 1)])
+    const { effects, page } = await cart([cartLine(1, 11, '12.50', 3)], [cartLine(2, 22, '8', 1)])
     expect(page.paging.rows[0]).toMatchObject({ rec_id: 1, right: 0, btnActive: false, stock: undefined })
     await page.reachBottom()
     await page.reachBottom()
@@ -58,14 +40,14 @@ describe('loading', () => {
 
 describe('ticks, the total and the selection', () => {
   it('12.50 × 3 and 8 × 1 ticked: 2 ones in total, 45.50', async () => {
-    const { page } = await cart([line(1, 11, '12.50', 3), line(2, 22, '8', 1)])
+    const { page } = await cart([cartLine(1, 11, '12.50', 3), cartLine(2, 22, '8', 1)])
     page.setTicked([1, 2])
     expect(page.totalText()).toBe('2 ones in total')
     expect(page.amount.value).toBe('45.50')
   })
 
   it('a line raised after its tick: the total and the selection both follow at once', async () => {
-    const { effects, page, row } = await cart([line(1, 11, '12.50', 1)])
+    const { effects, page, row } = await cart([cartLine(1, 11, '12.50', 1)])
     effects.api.getShowGoodsSpec.mockImplementation(stockOf(10))
     page.setTicked([1])
     await page.plus(row(1))
@@ -81,7 +63,7 @@ describe('ticks, the total and the selection', () => {
     ['off the shelf', { if_show: 2 }],
     ['not offered', { if_show: 0 }],
   ])('a %s line cannot be ticked or stepped, but can be deleted', async (_case, more) => {
-    const { effects, page, row } = await cart([line(1, 11, '12.50', 1, more)])
+    const { effects, page, row } = await cart([cartLine(1, 11, '12.50', 1, more)])
     effects.api.deteleCartGoods.mockResolvedValue(1)
     page.setTicked([1])
     expect(page.state.ticked).toEqual([])
@@ -94,7 +76,7 @@ describe('ticks, the total and the selection', () => {
   })
 
   it('an empty selection: the pay button tells and stays', async () => {
-    const { effects, page } = await cart([line(1, 11, '12.50', 1)])
+    const { effects, page } = await cart([cartLine(1, 11, '12.50', 1)])
     page.checkout()
     expect(effects.toast).toHaveBeenCalledWith({
       title: 'Please select the item you wish to purchase first',
@@ -106,7 +88,7 @@ describe('ticks, the total and the selection', () => {
 
 describe('the stepper', () => {
   it('each line\'s "+" stops at that line\'s own stock', async () => {
-    const { effects, page, row } = await cart([line(1, 11, '1.00', 3), line(2, 22, '1.00', 3)])
+    const { effects, page, row } = await cart([cartLine(1, 11, '1.00', 3), cartLine(2, 22, '1.00', 3)])
     effects.api.getShowGoodsSpec.mockImplementation(async (specId) => stockOf(specId === 11 ? 3 : 10)(specId))
     await page.toggleStepper(row(1))
     expect([row(1).btnActive, row(1).stock]).toEqual([true, 3])
@@ -117,7 +99,7 @@ describe('the stepper', () => {
   })
 
   it('a line whose stock ran out gets 0 at its next "+" or at a "-" from above 1, and leaves the selection', async () => {
-    const { effects, page, row } = await cart([line(1, 11, '12.50', 1), line(2, 22, '8', 3)])
+    const { effects, page, row } = await cart([cartLine(1, 11, '12.50', 1), cartLine(2, 22, '8', 3)])
     effects.api.getShowGoodsSpec.mockImplementation(stockOf(0))
     page.setTicked([1, 2])
     await page.plus(row(1))
@@ -130,7 +112,7 @@ describe('the stepper', () => {
   })
 
   it('"-" at 1 does nothing; a failed stock request keeps the lowered quantity and the toggled state', async () => {
-    const { effects, page, row } = await cart([line(1, 11, '1.00', 1), line(2, 22, '1.00', 4)])
+    const { effects, page, row } = await cart([cartLine(1, 11, '1.00', 1), cartLine(2, 22, '1.00', 4)])
     await page.minus(row(1))
     expect(effects.api.getShowGoodsSpec).not.toHaveBeenCalled()
     await page.minus(row(2))
@@ -141,7 +123,7 @@ describe('the stepper', () => {
 
 describe('deleting', () => {
   it('a ticked line: the count and total go down, CartNum goes out; a second tap meanwhile sends nothing', async () => {
-    const { effects, page, row } = await cart([line(1, 11, '12.50', 3), line(2, 22, '8', 1)])
+    const { effects, page, row } = await cart([cartLine(1, 11, '12.50', 3), cartLine(2, 22, '8', 1)])
     const answer = deferred<unknown>()
     effects.api.deteleCartGoods.mockReturnValue(answer.promise)
     page.setTicked([1, 2])
@@ -156,7 +138,7 @@ describe('deleting', () => {
   })
 
   it('a failed deletion leaves the line, the selection and the count', async () => {
-    const { effects, page, row } = await cart([line(1, 11, '12.50', 3)])
+    const { effects, page, row } = await cart([cartLine(1, 11, '12.50', 3)])
     page.setTicked([1])
     await page.remove(row(1))
     expect(page.paging.rows).toHaveLength(1)
@@ -171,7 +153,7 @@ it('after the page closes, a late page adds nothing', async () => {
   const page = createCartPage(effects)
   const loading = page.load()
   page.unload()
-  late.resolve([line(1, 11, '1.00', 1)])
+  late.resolve([cartLine(1, 11, '1.00', 1)])
   await loading
   expect(page.paging.rows).toEqual([])
 })

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { AddressRecord, OrderPreviewLine } from '@/api/records'
+import type { AddressRecord } from '@/api/records'
+import { previewLine } from '@/test/shop.fixture'
 import { deferred, fakeShopEffects } from '@/test/shopEffects'
 import { createConfirmOrder, orderOfQuery } from './confirmOrder'
 
-const line = (goods_id: number, more: Partial<OrderPreviewLine> = {}): OrderPreviewLine => ({
-  goods_id,
-  spec_id: goods_id * 10 + 1,
-  goods_name: `G${goods_id}`,
-  default_image: '',
-  spec_name1: '白色',
-  spec_name: '1kg',
-  price: '69.00',
-  stock: 1,
-  if_show: 1,
-  if_del: 0,
-  ...more,
-})
 const address = (addr_id: number): AddressRecord => ({
   addr_id,
   consignee: `R${addr_id}`,
@@ -35,7 +23,7 @@ const CART = {
 
 async function page(
   query: Record<string, string>,
-  preview: unknown = { AddrInfo: address(301), GoodsInfo: line(1), totalPrice: '138.00' },
+  preview: unknown = { AddrInfo: address(301), GoodsInfo: previewLine(1), totalPrice: '138.00' },
 ) {
   const effects = fakeShopEffects({
     getConfirmOrderInfo: async () => preview as never,
@@ -94,22 +82,22 @@ describe('the preview', () => {
     [
       'cart: the second of three lines off the shelf, named with the goods prefix',
       CART,
-      [line(1), line(2, { if_show: 2 }), line(3, { if_del: 1 })],
+      [previewLine(1), previewLine(2, { if_show: 2 }), previewLine(3, { if_del: 1 })],
       '商品G2已下架，请选择其他商品',
     ],
     [
       'buy-now: a withdrawn variant names the goods and both levels',
       BUY,
-      [line(4, { if_del: 1, if_show: 1 })],
+      [previewLine(4, { if_del: 1, if_show: 1 })],
       'G4的规格白色,1kg已下架，请选择其他规格',
     ],
     [
       'cart: a withdrawn variant',
       CART,
-      [line(5, { if_del: 1 })],
+      [previewLine(5, { if_del: 1 })],
       '商品G5的规格白色,1kg已下架，请选择其他规格',
     ],
-    ['buy-now: goods off the shelf', BUY, [line(6, { if_show: 2 })], 'G6已下架，请选择其他商品'],
+    ['buy-now: goods off the shelf', BUY, [previewLine(6, { if_show: 2 })], 'G6已下架，请选择其他商品'],
   ])('%s', async (_case, query, lines, text) => {
     const goods = 'spec_id' in query ? lines[0] : lines
     const { state, confirm, effects } = await page(query, {
@@ -134,7 +122,7 @@ describe('the address', () => {
   it('without one, paying asks for one; the address chosen in the book replaces it, going back keeps it', async () => {
     const { effects, state, confirm } = await page(CART, {
       AddrInfo: '',
-      GoodsInfo: [line(1)],
+      GoodsInfo: [previewLine(1)],
       totalPrice: '69.00',
     })
     await confirm.goPay()
@@ -165,7 +153,7 @@ describe('creating the order', () => {
   it('sends the cart body with the service’s total and opens its payment with that total', async () => {
     const { effects, confirm } = await page(CART, {
       AddrInfo: address(301),
-      GoodsInfo: [line(1), line(2)],
+      GoodsInfo: [previewLine(1), previewLine(2)],
       totalPrice: '1,299.00',
     })
     confirm.setRemark('请在工作日送达')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DEFAULT_ADDRESS } from '@/test/shop.fixture'
 import { readLogistics, readNewOrderId, readOrder, readPayState, readPreview } from './orderRecords'
 
 describe('the payment state', () => {
@@ -30,22 +31,18 @@ const LINE = {
   if_show: 1,
   if_del: 0,
 }
-const ADDRESS = {
-  addr_id: 301,
-  consignee: '张三',
-  phone_mob: '13800138000',
-  region_name: '广东省 深圳市 南山区',
-  address: '科技园路 1 号',
-  if_default: 1,
-}
 
 describe('the preview', () => {
   it.each([
-    ['buy-now: one line as an object', { AddrInfo: ADDRESS, GoodsInfo: LINE, totalPrice: '37.50' }, 1],
-    ['cart: a list of lines', { AddrInfo: ADDRESS, GoodsInfo: [LINE, LINE], totalPrice: '75.00' }, 2],
+    [
+      'buy-now: one line as an object',
+      { AddrInfo: DEFAULT_ADDRESS, GoodsInfo: LINE, totalPrice: '37.50' },
+      1,
+    ],
+    ['cart: a list of lines', { AddrInfo: DEFAULT_ADDRESS, GoodsInfo: [LINE, LINE], totalPrice: '75.00' }, 2],
   ])('%s', (_case, answer, count) => {
     const preview = readPreview(answer)
-    expect(preview?.address).toEqual(ADDRESS)
+    expect(preview?.address).toEqual(DEFAULT_ADDRESS)
     expect(preview?.lines).toHaveLength(count)
     expect(preview?.lines[0]).toEqual(LINE)
     expect(preview?.amount).toBe(answer.totalPrice)

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { formatDataForCascade } from 'vant/es/area/utils'
 import type { RegionNode } from '@/api/records'
+import { GUANGDONG } from '@/test/shop.fixture'
 import { MAX_PER_LEVEL, readRegionTree, regionNames, toAreaList } from './regionTree'
 
 const TREE: RegionNode[] = [
-  {
-    id: 44,
-    name: '广东省',
-    sub: [
-      {
-        id: 4403,
-        name: '深圳市',
-        sub: [
-          { id: 440305, name: '南山区' },
-          { id: 440304, name: '福田区' },
-        ],
-      },
-      { id: 4401, name: '广州市', sub: [{ id: 440106, name: '天河区' }] },
-    ],
-  },
+  GUANGDONG,
   { id: 11, name: '北京市', sub: [{ id: 1101, name: '北京市', sub: [{ id: 110105, name: '朝阳区' }] }] },
   { id: 71, name: '台湾省' },
 ]

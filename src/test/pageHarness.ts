@@ -1,17 +1,27 @@
 /**
- * For component tests of the account pages: mounts a page inside its own page context, as the page
- * host would, with the store of the test (else the app's), linked to the client as start-up links
- * it, and the translation installed, and runs its load and show.
+ * For component tests of the pages: a fresh start with a user signed in, and a mount of a page
+ * inside its own page context, as the page host would, with the store of the test (else the app's),
+ * linked to the client as start-up links it, and the translation installed, running its load and
+ * show.
  */
 import { flushPromises, mount } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { findRoute } from '@/config/routes'
-import { i18nPlugin } from '@/locale/i18n'
+import { i18nPlugin, setTranslationLocale } from '@/locale/i18n'
 import { PAGE_CONTEXT } from '@/runtime/nav/hooks'
 import { PageContext } from '@/runtime/nav/pageContext'
 import type { PageQuery } from '@/runtime/nav/query'
+import { clearStorage, setStorage } from '@/runtime/storage'
 import { linkStoreToClient, pinia } from '@/store'
+
+/** A store of the test's own, nothing stored but a signed-in user (`tk`, `U1`), English texts. */
+export function freshSignedInPage(): void {
+  setActivePinia(createPinia())
+  clearStorage()
+  setStorage('user_info', { token: 'tk', user_code: 'U1' })
+  setTranslationLocale('en')
+}
 
 export async function mountPage(component: Component, route: string, query: PageQuery = {}) {
   const entry = findRoute(route)

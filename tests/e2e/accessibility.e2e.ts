@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { boundPrinters, frame, storedToken } from './support'
+import { boundPrinters, demoSignedIn, frame, storedToken } from './support'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -35,8 +35,6 @@ const PART_FIXED_COLOURS = [
   '.van-tabbar-item:not(.van-tabbar-item--active) .van-tabbar-item__text',
   '.consent-dialog .van-dialog__confirm',
 ]
-
-const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
 
 test.use({ locale: 'en-US' })
 
@@ -83,16 +81,6 @@ async function consented(page: Page, language = 'en'): Promise<void> {
   }, language)
 }
 
-/** Signs the demo user in on the stand-in and keeps the record, as the login page does. */
-async function signedIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
-    data: { phone_mob: '86-13800138000', type: 2, password: DEMO_PASSWORD },
-  })
-  const { data } = (await answer.json()) as { data: Record<string, unknown> }
-  expect(typeof data.token).toBe('string')
-  await page.addInitScript((user) => localStorage.setItem('user_info', user), JSON.stringify(data))
-}
-
 /** A route of the route table whose page file does not exist yet, if any is left. */
 function unbuiltRoute(): string | undefined {
   const table = readFileSync(join(ROOT, 'src/config/routes.ts'), 'utf8')
@@ -128,7 +116,7 @@ test.describe('the shell', () => {
     const unbuilt = unbuiltRoute()
     test.skip(unbuilt === undefined, 'every screen of the route table is built')
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     const screen = await open(page, unbuilt ?? '')
     await expect(screen.locator('.placeholder-title')).not.toHaveText(/pages\//)
     await expect(screen.getByText('This screen is not available yet')).toBeVisible()
@@ -178,7 +166,7 @@ test.describe('the account screens', () => {
     // A dozen screens, each audited: a long walk when the other browser tests share the machine.
     test.slow()
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     await open(page, 'pages/my/index')
     await audit(page, 'My tab, signed in')
 
@@ -230,7 +218,7 @@ test.describe('the account screens', () => {
 test.describe('the printer link', () => {
   test('the hotspot road: its steps, connecting, the cancel question', async ({ page }) => {
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     await open(page, 'pages/connect/step_1')
     await audit(page, 'hotspot step 1')
     await open(page, 'pages/connect/step_2?ssid=QM-Home')
@@ -250,7 +238,7 @@ test.describe('the printer link', () => {
   test('the hotspot road’s failure popup', async ({ page }) => {
     await page.clock.install()
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     const step3 = await open(page, 'pages/connect/step_3?ssid=QM-Home&num=0')
     await step3.locator('.road__button:not(.road__button--plain)').click()
     await page.clock.runFor(91_000)
@@ -260,7 +248,7 @@ test.describe('the printer link', () => {
 
   test('the Bluetooth road', async ({ page }) => {
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     const search = await open(page, 'pages/bluetooth/bluetooth_1')
     await audit(page, 'Bluetooth search')
     await search.locator('.road__button').click()
@@ -287,7 +275,7 @@ test.describe('home and the model library', () => {
     page,
   }) => {
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     await page.goto('/')
     const home = frame(page, 'pages/index/index')
     await expect(home.getByTestId('printer-card')).toHaveAttribute('data-counted', /.*/)
@@ -318,7 +306,7 @@ test.describe('My models and the reading pages', () => {
   test('the saved models with the printer sheet, the discover feed and its share popup', async ({ page }) => {
     test.slow()
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     await open(page, 'pages/my/index')
     // Every printer has reported once, so the sheet opens without its wait.
     const printers = await boundPrinters(page, await storedToken(page), 'en-us')
@@ -348,7 +336,7 @@ test.describe('My models and the reading pages', () => {
   test('articles, messages, guides, contact and the shop link', async ({ page }) => {
     test.slow()
     await consented(page)
-    await signedIn(page)
+    await demoSignedIn(page)
     const article = await open(page, 'pages/article/index?type=article&id=124')
     await expect(article.getByTestId('article-body')).not.toBeEmpty()
     await audit(page, 'article')
@@ -381,7 +369,7 @@ test.describe('layouts at 390 × 844', () => {
       page,
     }) => {
       await consented(page, language)
-      await signedIn(page)
+      await demoSignedIn(page)
       const step1 = await open(page, 'pages/connect/step_1')
       await expect(step1.locator('.road__button')).toBeInViewport({ ratio: 1 })
 

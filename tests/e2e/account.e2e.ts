@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { smsCode } from './support'
-
-/** A fresh national number per test, so each signs up a new user. */
-function newNumber(): string {
-  return `139${String(Date.now() % 1e8).padStart(8, '0')}${Math.floor(Math.random() * 10)}`.slice(0, 11)
-}
+import { freshNumber, signUpBySms } from './support'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
@@ -23,19 +18,14 @@ async function openMyTab(page: Page): Promise<void> {
 
 /** Signs a new number up by SMS code from the My tab; answers the national number. */
 async function signUpByCode(page: Page): Promise<string> {
-  const phone = newNumber()
+  const phone = freshNumber('139')
   await page.goto('/')
   await openMyTab(page)
   await frame(page, 'pages/my/index').getByTestId('nickname').click()
   const login = frame(page, 'pages/login/index')
   await expect(login).toBeVisible()
   await expect(login.getByTestId('area-code')).toHaveText('+86')
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  await login.locator('input[name="code"]').fill(await smsCode(page, `86-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
+  await signUpBySms(page, '86', phone)
   await expect(frame(page, 'pages/my/index')).toBeVisible()
   await expect(frame(page, 'pages/login/index')).toHaveCount(0)
   return phone

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { boundPrinters, consentGiven, frame, smsCode, storedToken } from './support'
+import { boundPrinters, consentGiven, frame, freshNumber, signUpBySms, storedToken } from './support'
 
 // The Bluetooth road is the default outside simplified Chinese. The browser's simulated phone has
 // its Bluetooth on and one printer nearby, named "QUELMO 3D-…", that accepts the simulated home
@@ -8,11 +8,6 @@ test.use({ locale: 'en-US' })
 
 const HOME_PASSWORD = 'quelmo-home'
 
-/** A fresh national number per test, so each signs up a user of its own with no printer yet. */
-function newNumber(): string {
-  return `202${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
-}
-
 /** Signs a new user up by SMS code (the English login starts on +1) and lands on `landing`. */
 async function signIn(page: Page, landing: string): Promise<string> {
   await consentGiven(page)
@@ -20,13 +15,8 @@ async function signIn(page: Page, landing: string): Promise<string> {
   const login = frame(page, 'pages/login/index')
   await expect(login).toBeVisible()
   await expect(login.getByTestId('area-code')).toHaveText('+1')
-  const phone = newNumber()
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  await login.locator('input[name="code"]').fill(await smsCode(page, `1-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
+  const phone = freshNumber('202')
+  await signUpBySms(page, '1', phone)
   await expect(login).toBeHidden()
   return storedToken(page)
 }

@@ -1,13 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { consentGiven, frame } from './support'
+import { consentGiven, demoSignedIn, frame } from './support'
 
 // Printer care in English. The printer list below the care pages is the page they are opened
 // from; a simulated push opens each care page above it, as the list's own controls would.
 test.use({ locale: 'en-US' })
 
-const DEMO_PHONE = '86-13800138000'
 const DEMO_USER_CODE = 'QM00A1B2C3D4'
-const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
 const LIST = 'pages/myEquipment/index'
 /** The step indicator keeps the current point within 31 of the 750 units of the screen's centre. */
 const NEAR_CENTRE_PX = (31 / 750) * 390
@@ -27,12 +25,7 @@ async function testRoute(page: Page, path: string, data: unknown): Promise<unkno
 /** Signs the demo user in and shows the printer list; answers a printer of its own, idle. */
 async function onPrinterList(page: Page, name: string): Promise<Printer> {
   await consentGiven(page)
-  const user = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
-    data: { phone_mob: DEMO_PHONE, type: 2, password: DEMO_PASSWORD },
-  })
-  const signedIn = ((await user.json()) as { data: { token: string } }).data
-  expect(signedIn.token).toBeTruthy()
-  await page.addInitScript((record) => localStorage.setItem('user_info', record), JSON.stringify(signedIn))
+  await demoSignedIn(page)
   await page.goto(`/?link=${encodeURIComponent(`quelmo3d:/${LIST}`)}`)
   await expect(frame(page, LIST)).toBeVisible()
   return (await testRoute(page, 'bind', {

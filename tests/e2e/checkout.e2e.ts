@@ -1,28 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, smsCode, storedToken } from './support'
+import { consentGiven, frame, freshNumber, signUpBySms, storedToken } from './support'
 
 // The shop opens by deep link only. A fresh user, so the cart and the address book start empty.
 test.use({ locale: 'en-US' })
 
 const link = (route: string) => `/?link=${encodeURIComponent(`quelmo3d:${route}`)}`
 
-function newNumber(): string {
-  return `204${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
-}
-
 async function signUp(page: Page): Promise<string> {
   await consentGiven(page)
   await page.goto(link('/pages/cart/index'))
-  const login = frame(page, 'pages/login/index')
-  await expect(login).toBeVisible()
-  const phone = newNumber()
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  await login.locator('input[name="code"]').fill(await smsCode(page, `1-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
-  await expect(login).toBeHidden()
+  const phone = freshNumber('204')
+  await signUpBySms(page, '1', phone)
+  await expect(frame(page, 'pages/login/index')).toBeHidden()
   return storedToken(page)
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, smsCode } from './support'
+import { consentGiven, frame, freshNumber, signUpBySms } from './support'
 
 // The editors open only by links; the app speaks English here.
 test.use({ locale: 'en-US' })
@@ -14,21 +14,12 @@ test.beforeEach(async ({ page }) => {
 const LIBRARY_MODEL = 1349
 const appLink = (route: string) => `/?link=${encodeURIComponent(`quelmo3d:/${route}`)}`
 
-/** A fresh national number per test, so each signs up a user of its own. */
-const newNumber = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`.slice(0, 11)
-
 /** Signs a new number up by SMS code on the login page the guard opened; answers its `user_code`. */
 async function signUp(page: Page): Promise<string> {
   const login = frame(page, 'pages/login/index')
   await expect(login).toBeVisible()
-  const phone = newNumber()
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
   const area = /\+(\d+)/.exec(await login.getByTestId('area-code').innerText())?.[1] ?? '86'
-  await login.locator('input[name="code"]').fill(await smsCode(page, `${area}-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
+  await signUpBySms(page, area, freshNumber('137'))
   await expect(login).toHaveCount(0)
   const user = await page.evaluate(
     () => JSON.parse(localStorage.getItem('user_info') ?? '{}') as { user_code?: string },

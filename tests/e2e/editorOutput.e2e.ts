@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromium'
-import { consentGiven, frame } from './support'
+import { consentGiven, demoSignedIn, frame } from './support'
 
 // The editor draws with WebGL: Chromium renders it in software here (SwiftShader).
 test.use({
@@ -11,25 +11,18 @@ test.use({
   },
 })
 
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
 /** The solar system: a stand, a post standing flush on it and a sun sunk into the post's top. */
 const SOLAR_SYSTEM = 1391
 const editorLink = (query: string) => `/?link=${encodeURIComponent(`quelmo3d:/pages/modelEdit/new?${query}`)}`
 
 async function signedIn(page: Page): Promise<string> {
-  const response = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
-    data: { phone_mob: `86-${DEMO_PHONE}`, type: 2, password: DEMO_PASSWORD, phone_model: '', cid: '' },
-  })
-  const user = ((await response.json()) as { data?: { token?: string } }).data
-  expect(user?.token).toBeTruthy()
+  const user = await demoSignedIn(page)
   await consentGiven(page)
-  await page.addInitScript((stored) => {
+  await page.addInitScript(() => {
     localStorage.setItem('language', '"en"')
-    localStorage.setItem('user_info', stored)
     localStorage.setItem('frameSizeIndex', '0')
-  }, JSON.stringify(user))
-  return user!.token!
+  })
+  return user.token
 }
 
 interface SavedChild {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromium'
-import { consentGiven, frame } from './support'
+import { consentGiven, demoSignedIn, frame } from './support'
 
 // The editor draws with WebGL: Chromium renders it in software here (SwiftShader).
 test.use({
@@ -11,23 +11,16 @@ test.use({
   },
 })
 
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
 const editorLink = (query: string) => `/?link=${encodeURIComponent(`quelmo3d:/pages/modelEdit/new?${query}`)}`
 
 /** Signed in as the demo user, with the build volume already chosen, before the app starts. */
 async function signedIn(page: Page): Promise<void> {
-  const response = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
-    data: { phone_mob: `86-${DEMO_PHONE}`, type: 2, password: DEMO_PASSWORD, phone_model: '', cid: '' },
-  })
-  const user = ((await response.json()) as { data?: { token?: string } }).data
-  expect(user?.token).toBeTruthy()
+  await demoSignedIn(page)
   await consentGiven(page)
-  await page.addInitScript((stored) => {
+  await page.addInitScript(() => {
     localStorage.setItem('language', '"en"')
-    localStorage.setItem('user_info', stored)
     localStorage.setItem('frameSizeIndex', '0')
-  }, JSON.stringify(user))
+  })
 }
 
 const BACKGROUND = [246, 246, 246]

@@ -1,11 +1,9 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test'
-import { consentGiven, frame } from './support'
+import { consentGiven, demoSignedIn, frame } from './support'
 
 // The board on a real canvas: its pixels are read back from the canvas itself.
 test.use({ locale: 'en-US' })
 
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
 const ROUTE = 'pages/freehand/index'
 const appLink = (route: string) => `/?link=${encodeURIComponent(`quelmo3d:/${route}`)}`
 
@@ -25,16 +23,11 @@ async function expectColour(board: Board, x: number, y: number, colour: number[]
 
 /** Signed in as the demo user, through the stand-in service, before the app starts. */
 async function signedIn(page: Page): Promise<void> {
-  const response = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
-    data: { phone_mob: `86-${DEMO_PHONE}`, type: 2, password: DEMO_PASSWORD, phone_model: '', cid: '' },
-  })
-  const user = ((await response.json()) as { data?: { token?: string } }).data
-  expect(user?.token).toBeTruthy()
+  await demoSignedIn(page)
   await consentGiven(page)
-  await page.addInitScript((stored) => {
+  await page.addInitScript(() => {
     localStorage.setItem('language', '"en"')
-    localStorage.setItem('user_info', stored)
-  }, JSON.stringify(user))
+  })
 }
 
 interface Board {

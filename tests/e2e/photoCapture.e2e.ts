@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromium'
-import { consentGiven, frame } from './support'
+import { consentGiven, demoSignedIn, frame } from './support'
 
 // Chromium's fake camera stands in for the phone's: it grants the camera without asking and films
 // its own test pattern.
@@ -13,8 +13,6 @@ test.use({
   },
 })
 
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = process.env.QM_DEMO_PASSWORD ?? 'quelmo123'
 const OBJECT_MODELLING = `/?link=${encodeURIComponent('quelmo3d:/pages/goodsModel/index')}`
 
 /** A 2 × 2 PNG: the photo chosen for slot 1, which a browser takes from a file. */
@@ -25,16 +23,11 @@ const FRONT_PHOTO = Buffer.from(
 
 /** Signed in as the demo user, through the stand-in service, before the app starts. */
 async function signedIn(page: Page): Promise<void> {
-  const response = await page.request.post('/index/Register/loginToRegister?lang=en-us', {
-    data: { phone_mob: `86-${DEMO_PHONE}`, type: 2, password: DEMO_PASSWORD, phone_model: '', cid: '' },
-  })
-  const user = ((await response.json()) as { data?: { token?: string } }).data
-  expect(user?.token).toBeTruthy()
+  await demoSignedIn(page)
   await consentGiven(page)
-  await page.addInitScript((stored) => {
+  await page.addInitScript(() => {
     localStorage.setItem('language', '"en"')
-    localStorage.setItem('user_info', stored)
-  }, JSON.stringify(user))
+  })
 }
 
 test('25 guided photos with the fake camera, then object modelling starts and the progress page opens', async ({

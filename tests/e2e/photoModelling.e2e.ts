@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, smsCode } from './support'
+import { consentGiven, frame, freshNumber, smsCode } from './support'
 
 test.use({ locale: 'en-US' })
 
@@ -23,7 +23,7 @@ async function testRoute(page: Page, name: string, body: Record<string, unknown>
 
 /** A new number signed up by SMS code through the stand-in, so that the test owns its jobs. */
 async function newOwner(page: Page): Promise<Owner> {
-  const phone = `86-136${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
+  const phone = `86-${freshNumber('136')}`
   await page.request.post('/index/Register/sendPhoneInter?lang=en-us', { data: { phone_mob: phone } })
   const code = { code: await smsCode(page, phone) }
   const response = await page.request.post('/index/Register/loginToRegister?lang=en-us', {

@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, smsCode } from './support'
-
-/** A fresh national number per run, so that the test owns its printer and its print. */
-function newNumber(): string {
-  return `137${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
-}
+import { consentGiven, frame, freshNumber, signUpBySms } from './support'
 
 /** Signs a new number up by SMS code from the My tab (in Chinese, where +86 is the default). */
 async function signUp(page: Page): Promise<string> {
-  const phone = newNumber()
+  const phone = freshNumber('137')
   await page.goto('/')
   await frame(page, 'pages/index/index').locator('.van-tabbar-item').nth(1).click()
   await frame(page, 'pages/my/index').getByTestId('nickname').click()
-  const login = frame(page, 'pages/login/index')
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await login.locator('input[name="code"]').fill(await smsCode(page, `86-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
+  await signUpBySms(page, '86', phone)
   await expect(frame(page, 'pages/login/index')).toHaveCount(0)
   const stored = await page.evaluate(() => localStorage.getItem('user_info'))
   return (JSON.parse(stored ?? '{}') as { user_code: string }).user_code

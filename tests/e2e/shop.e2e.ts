@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { consentGiven, frame, smsCode } from './support'
+import { consentGiven, frame, freshNumber, signUpBySms } from './support'
 
 // No control opens the shop: its pages open by deep link. A fresh user per test, so the cart and
 // the address book start empty.
@@ -7,24 +7,13 @@ test.use({ locale: 'en-US' })
 
 const link = (route: string) => `/?link=${encodeURIComponent(`quelmo3d:${route}`)}`
 
-function newNumber(): string {
-  return `203${String(Date.now() % 1e7).padStart(7, '0')}${Math.floor(Math.random() * 10)}`
-}
-
 /** Signs a new user up by SMS code (the English login starts on +1). */
 async function signUp(page: Page): Promise<void> {
   await consentGiven(page)
   await page.goto(link('/pages/goods/goodsDetail?goods_id=11'))
-  const login = frame(page, 'pages/login/index')
-  await expect(login).toBeVisible()
-  const phone = newNumber()
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.getByTestId('send-code').click()
-  await expect(login.getByTestId('send-code')).toHaveText(/^\d+s$/)
-  await login.locator('input[name="code"]').fill(await smsCode(page, `1-${phone}`))
-  await login.getByTestId('consent').click()
-  await login.getByTestId('login-submit').click()
-  await expect(login).toBeHidden()
+  const phone = freshNumber('203')
+  await signUpBySms(page, '1', phone)
+  await expect(frame(page, 'pages/login/index')).toBeHidden()
 }
 
 test('goods → detail → add to cart → the cart shows the line and its total → an address is added', async ({

@@ -49,7 +49,7 @@ it('"Do not delete" and the dim layer close the confirmation and send nothing', 
   await wrapper.get('[data-testid="popup-mask"]').trigger('click')
   expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
   await wrapper.get('[data-testid="cancel-account"]').trigger('click')
-  await wrapper.get('.confirm-popup__button--main').trigger('click')
+  await wrapper.get('.question__button--main').trigger('click')
   expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
   expect(service.sent).toEqual([])
 })

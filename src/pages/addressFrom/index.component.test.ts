@@ -1,12 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { RegionNode } from '@/api/records'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
+import { GUANGDONG } from '@/test/shop.fixture'
 import AddressFormPage from './index.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -16,29 +15,10 @@ vi.mock('@/runtime/nav', async (importOriginal) => ({
   ...nav,
 }))
 
-const TREE: RegionNode[] = [
-  {
-    id: 44,
-    name: '广东省',
-    sub: [
-      {
-        id: 4403,
-        name: '深圳市',
-        sub: [
-          { id: 440305, name: '南山区' },
-          { id: 440304, name: '福田区' },
-        ],
-      },
-      { id: 4401, name: '广州市', sub: [{ id: 440106, name: '天河区' }] },
-    ],
-  },
-]
+const TREE: RegionNode[] = [GUANGDONG]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   nav.navigateTo.mockClear()
   nav.navigateBack.mockClear()
   vi.mocked(showToast).mockClear()

@@ -1,11 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
 import { emit } from '@/runtime/bus'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import AddressBookPage from './index.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -16,10 +13,7 @@ vi.mock('@/runtime/nav', async (importOriginal) => ({
 }))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   navigateTo.mockClear()
 })
 

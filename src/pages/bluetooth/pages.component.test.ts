@@ -1,15 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFramePeer } from '../../../dev/printer/framePeer'
 import { createSimulatedBluetooth, type SimulatedPrinter } from '../../../dev/simulated/bluetooth'
 import { useAdapter } from '@/test/adapters'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import { appGlobals } from '@/app/globals'
 import { decodeFrame } from '@/link/frames'
-import { setTranslationLocale } from '@/locale/i18n'
 import { resetSystemInfo } from '@/runtime/native/system'
 import { webSystem } from '@/runtime/native/web/system'
-import { clearStorage, setStorage } from '@/runtime/storage'
+import { setStorage } from '@/runtime/storage'
 import Bluetooth1 from './bluetooth_1.vue'
 import Bluetooth2 from './bluetooth_2.vue'
 import { forgetFoundPrinters, rememberFoundPrinter } from '@/link/provisioning/foundPrinters'
@@ -47,10 +45,7 @@ const printer = (n: number): SimulatedPrinter => ({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   forgetFoundPrinters()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   nav.navigateTo.mockClear()

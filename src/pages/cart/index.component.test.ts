@@ -1,11 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import type { CartLine } from '@/api/records'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService, type SentRequest } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
+import { cartLine } from '@/test/shop.fixture'
 import CartPage from './index.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -15,32 +12,14 @@ vi.mock('@/runtime/nav', async (importOriginal) => ({
   navigateTo,
 }))
 
-const line = (
-  rec_id: number,
-  spec_id: number,
-  price: string,
-  quantity: number,
-  more: Partial<CartLine> = {},
-) => ({
-  rec_id,
-  spec_id,
-  price,
-  quantity,
-  goods_name: `goods ${rec_id}`,
-  spec_name: 'white 1kg',
-  goods_image: '',
-  if_del: 0,
-  if_show: 1,
-  ...more,
-})
-
-const LINES = [line(1, 11, '12.50', 3), line(2, 22, '8', 1), line(3, 33, '5.00', 1, { if_show: 2 })]
+const LINES = [
+  cartLine(1, 11, '12.50', 3),
+  cartLine(2, 22, '8', 1),
+  cartLine(3, 33, '5.00', 1, { if_show: 2 }),
+]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   navigateTo.mockClear()
 })
 

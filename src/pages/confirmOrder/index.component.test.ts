@@ -1,10 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import type { OrderPreviewLine } from '@/api/records'
 import { setTranslationLocale } from '@/locale/i18n'
 import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService } from '@/test/fakeService'
 import { mountPage } from '@/test/pageHarness'
+import { DEFAULT_ADDRESS, previewLine } from '@/test/shop.fixture'
 import ConfirmOrder from './index.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -14,27 +16,9 @@ vi.mock('@/runtime/nav', async (importOriginal) => ({
   navigateTo,
 }))
 
-const line = (goods_id: number, more: Record<string, unknown> = {}) => ({
-  goods_id,
-  spec_id: goods_id * 10 + 1,
-  goods_name: `G${goods_id}`,
-  default_image: '',
-  spec_name1: '白色',
-  spec_name: '1kg',
-  price: '69.00',
-  stock: 2,
-  if_show: 1,
-  if_del: 0,
-  ...more,
-})
-const ADDRESS = {
-  addr_id: 301,
-  consignee: '张三',
-  phone_mob: '13800138000',
-  region_name: '广东省 深圳市 南山区',
-  address: '科技园路 1 号',
-  if_default: 1,
-}
+/** Two of each line in stock. */
+const line = (goods_id: number, more: Partial<OrderPreviewLine> = {}) =>
+  previewLine(goods_id, { stock: 2, ...more })
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -49,7 +33,7 @@ afterEach(() => {
 
 it('buy-now: the address, the line, the amounts, and pay sends the buy-now body and opens its payment', async () => {
   const service = fakeService({
-    'Order/beforeGenerate': done({ AddrInfo: ADDRESS, GoodsInfo: line(1), totalPrice: '138.00' }),
+    'Order/beforeGenerate': done({ AddrInfo: DEFAULT_ADDRESS, GoodsInfo: line(1), totalPrice: '138.00' }),
     'Order/generateOrder': done({ order_id: 805 }),
   })
   const { wrapper } = await mountPage(ConfirmOrder, 'pages/confirmOrder/index', {

@@ -1,8 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { mountPage } from '@/test/pageHarness'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import Step3 from './step_3.vue'
 
 const showModal = vi.hoisted(() => vi.fn(async () => ({ confirm: false, cancel: true })))
@@ -14,10 +11,7 @@ vi.mock('@/runtime/ui', async (importOriginal) => ({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

@@ -1,10 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
 import { done, fakeService, refused } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
-import { clearStorage, setStorage } from '@/runtime/storage'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import DeviceScreen from './index.vue'
 
 const item = (id: number, is_set: number, is_open: number) => ({
@@ -18,10 +15,7 @@ const item = (id: number, is_set: number, is_open: number) => ({
 })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
 })
 afterEach(() => {
   document.body.innerHTML = ''

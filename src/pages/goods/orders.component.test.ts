@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { SHIPPED_ORDER } from '@/test/shop.fixture'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import OrderInformation from './orderInformation.vue'
 import PostSale from './postSale.vue'
 
@@ -13,33 +11,8 @@ const { showModal, showToast } = vi.hoisted(() => ({
 }))
 vi.mock('@/runtime/ui', () => ({ showToast, showModal }))
 
-const goods = (name: string) => ({
-  goods_name: name,
-  goods_image: `${name}.svg`,
-  specification: '白色 1kg',
-  price: '69.00',
-  quantity: 1,
-})
-const ORDER = {
-  order_id: 702,
-  order_sn: '2024061000702',
-  status_cn: '已发货',
-  add_time: 1718000000,
-  orderGoods: [goods('a'), goods('b'), goods('c')],
-  consignee: '张三',
-  region_name: '广东省 深圳市 南山区',
-  address: '科技园路 1 号',
-  shipping_fee: '8.00',
-  order_amount: '215.00',
-  payment_name: '微信支付',
-  transaction_id: '',
-}
-
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -47,7 +20,7 @@ afterEach(() => {
 
 describe('the order detail', () => {
   it('the total twice, the address without a blank, "支付已关闭" for a closed order without a number', async () => {
-    fakeService({ 'Order/OrderDetails': done(ORDER), 'Order/getOrderPayStatus': done({ state: 2 }) })
+    fakeService({ 'Order/OrderDetails': done(SHIPPED_ORDER), 'Order/getOrderPayStatus': done({ state: 2 }) })
     const { wrapper } = await mountPage(OrderInformation, 'pages/goods/orderInformation', { order_id: '702' })
     expect(wrapper.get('[data-testid="order-total"]').text()).toBe('￥215.00')
     expect(wrapper.get('[data-testid="order-paid-amount"]').text()).toBe('￥215.00')
@@ -57,7 +30,7 @@ describe('the order detail', () => {
   })
 
   it('an unpaid order offers its payment', async () => {
-    fakeService({ 'Order/OrderDetails': done(ORDER), 'Order/getOrderPayStatus': done({ state: 0 }) })
+    fakeService({ 'Order/OrderDetails': done(SHIPPED_ORDER), 'Order/getOrderPayStatus': done({ state: 0 }) })
     const { wrapper } = await mountPage(OrderInformation, 'pages/goods/orderInformation', { order_id: '702' })
     expect(wrapper.get('[data-testid="order-transaction"]').text()).toBe('Not paid yet')
     expect(wrapper.get('[data-testid="order-pay"]').text()).toBe('Pay')

@@ -1,12 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsRecord } from '@/api/records'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { done, fakeService, type SentRequest } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import GoodsDetailPage from './goodsDetail.vue'
 import GoodsListPage from './index.vue'
 
@@ -33,10 +30,7 @@ const GOODS: GoodsRecord = {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   nav.navigateTo.mockClear()
   nav.navigateBack.mockClear()
   vi.mocked(showToast).mockClear()

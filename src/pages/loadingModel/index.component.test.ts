@@ -1,11 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
 import { $store } from '@/store'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import LoadingModel from './index.vue'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
@@ -23,10 +21,7 @@ const OBJECT = { id: 2, imgUrl: 'blob:small-1', filename: 'ab12cd34' }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   redirectTo.mockClear()
   navigateBack.mockClear()
 })

@@ -1,11 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { $store } from '@/store'
 import { done, fakeService, type SentRequest } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import MyEquipment from './index.vue'
 
 const showToast = vi.hoisted(() => vi.fn())
@@ -68,10 +65,7 @@ function service(printers: unknown = PRINTERS) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   navigateTo.mockClear()
   showToast.mockClear()
 })

@@ -1,13 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
 import type { PaymentAdapter } from '@/runtime/native/payment'
 import { webPayment } from '@/runtime/native/web/payment'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { useAdapter } from '@/test/adapters'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import FinishShopping from './finishShopping.vue'
 import PayPage from './index.vue'
 
@@ -22,10 +19,7 @@ vi.mock('@/runtime/nav', async (importOriginal) => ({
 const WX = { appId: 'wxa', mchId: '19', prepay_ID: 'wxp', nonceStr: 'n', timeStamp: '1718', paySign: 's' }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   showToast.mockClear()
   redirectTo.mockClear()
 })

@@ -1,12 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
 import { withValue } from '@/runtime/native/results'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { useAdapter } from '@/test/adapters'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import PortraitModel from './index.vue'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
@@ -20,10 +17,7 @@ vi.mock('@/runtime/nav', async (importOriginal) => ({
 }))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   navigateTo.mockClear()
   useAdapter('imagePicker', {
     pickImages: async () =>

@@ -1,10 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import Printing from './index.vue'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
@@ -47,10 +44,7 @@ const press = (popup: Element, testid: string) =>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   navigateTo.mockClear()
 })
 afterEach(() => {

@@ -1,10 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
-import { clearStorage, setStorage } from '@/runtime/storage'
 import { done, fakeService, type SentRequest } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import Record from './index.vue'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
@@ -30,10 +27,7 @@ const job = (id: number, code: number, fields: Record<string, unknown> = {}) => 
 })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
   navigateTo.mockClear()
 })
 afterEach(() => {

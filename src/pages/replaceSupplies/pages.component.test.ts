@@ -1,11 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTranslationLocale } from '@/locale/i18n'
 import { withValue } from '@/runtime/native/results'
 import { done, fakeService, refused } from '@/test/fakeService'
-import { mountPage } from '@/test/pageHarness'
-import { clearStorage, setStorage } from '@/runtime/storage'
+import { freshSignedInPage, mountPage } from '@/test/pageHarness'
 import Supplies1 from './supplies-1.vue'
 import Supplies4 from './supplies-4.vue'
 
@@ -30,10 +27,7 @@ const PRINTER = {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorage()
-  setStorage('user_info', { token: 'tk', user_code: 'U1' })
-  setTranslationLocale('en')
+  freshSignedInPage()
 })
 afterEach(() => {
   vi.useRealTimers()
