@@ -125,7 +125,7 @@ describe('an avatar job', () => {
   })
 
   it.each([
-    // The spec's case: no call of this job in this run, so nothing can answer.
+    // The usual case: no call of this job in this run, so nothing can answer.
     {
       name: 'with no call of its own: fails at the tick after 99, 60 ticks on',
       callAgeMs: undefined,

@@ -27,11 +27,11 @@ const RULES = [
 ]
 
 /**
- * Colours that the Parts fix and that stay as they are: the tab bar's inactive text "#999" (the
+ * Colours the design fixes and that stay as they are: the tab bar's inactive text "#999" (the
  * shared components' tab bar) and the consent dialog's accept button "#3888e9" (the app
  * configuration's consent dialog).
  */
-const PART_FIXED_COLOURS = [
+const DESIGN_FIXED_COLOURS = [
   '.van-tabbar-item:not(.van-tabbar-item--active) .van-tabbar-item__text',
   '.consent-dialog .van-dialog__confirm',
 ]
@@ -41,7 +41,7 @@ test.use({ locale: 'en-US' })
 async function audit(page: Page, screen: string): Promise<void> {
   // Transitions settle before the colours are measured.
   await page.waitForTimeout(400)
-  const colours = PART_FIXED_COLOURS.reduce(
+  const colours = DESIGN_FIXED_COLOURS.reduce(
     (builder, selector) => builder.exclude(selector),
     new AxeBuilder({ page }).withRules(['color-contrast']),
   )
