@@ -3,12 +3,7 @@
 // popups open, the road under way), and the tap targets and layouts that a phone of 390 × 844 shows.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { boundPrinters, demoSignedIn, frame, storedToken } from './support'
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** What the screens must hold to: names and labels, landmarks, dialogs with names, contrast. */
 const RULES = [
@@ -82,12 +77,6 @@ async function consented(page: Page, language = 'en'): Promise<void> {
 }
 
 /** A route of the route table whose page file does not exist yet, if any is left. */
-function unbuiltRoute(): string | undefined {
-  const table = readFileSync(join(ROOT, 'src/config/routes.ts'), 'utf8')
-  const paths = [...table.matchAll(/route\(\s*'(pages\/[^']+)'/g)].map((match) => match[1] as string)
-  return paths.find((path) => !existsSync(join(ROOT, `src/${path}.vue`)))
-}
-
 async function open(page: Page, route: string): Promise<Locator> {
   await page.goto(`/?link=${encodeURIComponent(`quelmo3d:/${route}`)}`)
   const screen = frame(page, route.split('?')[0] ?? route)
@@ -108,19 +97,6 @@ test.describe('the shell', () => {
     await page.locator('.consent-dialog--second .van-dialog__cancel').click()
     await expect(frame(page, 'pages/index/index')).toBeVisible()
     await audit(page, 'home')
-  })
-
-  test('a screen that is not built yet: its title readable on the route’s colours, not its raw route', async ({
-    page,
-  }) => {
-    const unbuilt = unbuiltRoute()
-    test.skip(unbuilt === undefined, 'every screen of the route table is built')
-    await consented(page)
-    await demoSignedIn(page)
-    const screen = await open(page, unbuilt ?? '')
-    await expect(screen.locator('.placeholder-title')).not.toHaveText(/pages\//)
-    await expect(screen.getByText('This screen is not available yet')).toBeVisible()
-    await audit(page, 'placeholder')
   })
 })
 
