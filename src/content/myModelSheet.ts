@@ -10,6 +10,8 @@
  */
 import { reactive } from 'vue'
 import type { PrinterRecord } from '@/api/records'
+import { FACTORY_NAME } from '@/printer/names'
+import { ADD_DEVICE_ROUTE, MONITOR_ROUTE, STATUS_IDLE, statusOf } from '@/printer/sheetPrinter'
 import { buildQuery, type Timers } from '@/runtime/nav'
 import type { FeedEffects } from './feedEffects'
 import { isRecord, isSet, readNumber, readText } from './feedRead'
@@ -18,13 +20,6 @@ import { EDIT_ROUTE, type MyModelRow } from './myModels'
 export const STATUS_KEY = 'HasSendPrinterStatusAddr'
 /** How long after an accepted status request the printers are taken to have reported. */
 export const REPORT_WAIT_MS = 11000
-export const FACTORY_PRINTER_NAME = 'QUELMO 3D打印机'
-export const ADD_DEVICE_ROUTE = '/pages/connect/step_1'
-export const MONITOR_ROUTE = '/pages/printing/index'
-export const STATUS_IDLE = 1
-export const STATUS_NETWORK_PROBLEM = 3
-/** At or below this percentage of filament the card warns. */
-export const LOW_FILAMENT = 30
 
 /** A printer as the sheet shows it. */
 export interface SheetPrinter extends PrinterRecord {
@@ -34,14 +29,6 @@ export interface SheetPrinter extends PrinterRecord {
   /** Filament left, %: 100 when the record has no `suppliesInfo`. */
   residual_percentage: number
 }
-
-export const statusOf = (printer: Pick<PrinterRecord, 'status'>): number => readNumber(printer.status) ?? -1
-
-export function badSignal(printer: SheetPrinter): boolean {
-  return statusOf(printer) === STATUS_NETWORK_PROBLEM || printer.network !== 0
-}
-
-export const lowFilament = (printer: SheetPrinter): boolean => printer.residual_percentage <= LOW_FILAMENT
 
 /** The ids in the stored list; an empty, missing or broken value is an empty list. */
 export function storedStatusAddrs(value: unknown): string[] {
@@ -59,7 +46,7 @@ export function storedStatusAddrs(value: unknown): string[] {
 /** The name a printer shows: its own (the factory name numbered when several are known), else the app's. */
 export function deviceName(addrName: unknown, position: number, count: number, localName: string): string {
   const name = readText(addrName) || localName
-  return count > 1 && name === FACTORY_PRINTER_NAME ? `${name} No. ${position + 1}` : name
+  return count > 1 && name === FACTORY_NAME ? `${name} No. ${position + 1}` : name
 }
 
 export type SheetEffects = Pick<

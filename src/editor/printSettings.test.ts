@@ -3,8 +3,9 @@ import type { EditModelInfo, UserPrinterItem } from '@/api/records'
 import { libraryModel, savedModel, userPrinter } from '@/test/editor.fixture'
 import { FAKE_BASE_URL, openEditor, settle, type EditorHarness } from '@/test/editorHarness'
 import type { FakeSceneOptions } from '@/test/fakeScene'
+import { badSignal } from '@/printer/sheetPrinter'
 import type { EditorEffects } from './effects'
-import { badSignal, deviceName, lowFilament } from './printerSheet'
+import { deviceName } from './printerSheet'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -199,14 +200,6 @@ describe('the printer sheet', () => {
       [1, 2, 3].map((n) => userPrinter(n).addr_id),
     )
     expect(h.editor.state.deviceList.map(badSignal)).toEqual([false, true, true])
-  })
-
-  it.each([
-    [30, true],
-    [31, false],
-    [0, true],
-  ])('warns of filament at %i %%: %s', (percent, low) => {
-    expect(lowFilament(userPrinter(1, { residual_percentage: percent }))).toBe(low)
   })
 
   it('opens no sheet for a refused list, and a second tap while the list loads asks nothing', async () => {

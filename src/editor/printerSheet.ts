@@ -8,17 +8,11 @@
  * first. Each tap starts at most one print, whatever arrives while it is under way.
  */
 import type { UserPrinterItem } from '@/api/records'
+import { FACTORY_NAME } from '@/printer/names'
+import { ADD_DEVICE_ROUTE, MONITOR_ROUTE, STATUS_IDLE, statusOf } from '@/printer/sheetPrinter'
 import { buildQuery } from '@/runtime/nav'
 import type { EditorEffects } from './effects'
 import type { EditorState, SheetPrinter } from './editorState'
-
-export const FACTORY_PRINTER_NAME = 'QUELMO 3D打印机'
-export const ADD_DEVICE_ROUTE = '/pages/connect/step_1'
-export const MONITOR_ROUTE = '/pages/printing/index'
-export const STATUS_IDLE = 1
-export const STATUS_NETWORK_PROBLEM = 3
-/** At or below this percentage of filament the card warns. */
-export const LOW_FILAMENT = 30
 
 /** The name a printer shows: its own, or the localised printer name, numbered when there are several. */
 export function deviceName(
@@ -28,19 +22,8 @@ export function deviceName(
   localName: string,
 ): string {
   const name = printer.addr_name ?? ''
-  if (name !== '' && name !== FACTORY_PRINTER_NAME) return name
+  if (name !== '' && name !== FACTORY_NAME) return name
   return count > 1 ? `${localName} No. ${position + 1}` : localName
-}
-
-export const statusOf = (printer: Pick<UserPrinterItem, 'status'>): number => Number(printer.status)
-
-/** The bad-signal icon: a network problem, or a network state that is not 0 (or not known). */
-export function badSignal(printer: SheetPrinter): boolean {
-  return statusOf(printer) === STATUS_NETWORK_PROBLEM || printer.network !== 0
-}
-
-export function lowFilament(printer: Pick<UserPrinterItem, 'residual_percentage'>): boolean {
-  return Number(printer.residual_percentage) <= LOW_FILAMENT
 }
 
 export interface PrinterSheetOptions {
