@@ -65,8 +65,14 @@ export default defineConfig({
     startPreload({
       entryPage: appConfig.entryPage,
       tables: Object.fromEntries(LOCALE_CODES.map((code) => [code, `src/locale/${code}.ts`])),
-      // Home asks the service for its featured models (and, signed in, its counts) at start.
-      alsoAtStart: ['node_modules/axios/index.js'],
+      // Home asks the service for its featured models (and, signed in, its counts) at start. Without
+      // the kept consent the first screen is the consent dialog, over home: the library follows it.
+      atStartWhenStored: {
+        // The browser's consent key (`CONSENT_STORAGE_KEY`); a test holds the two together.
+        key: 'qm_privacy_agreed',
+        value: JSON.stringify(true),
+        modules: ['node_modules/axios/index.js'],
+      },
     }),
   ],
   resolve: {

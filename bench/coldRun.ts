@@ -1,18 +1,18 @@
 /**
  * One cold start on the bench's phone: a fresh browser context (empty cache and storage but for the
  * scenario's own keys), the CPU and network throttled through the DevTools protocol, the page
- * opened and watched until its target has settled and the network has been quiet for a second.
+ * opened and watched until its targets have settled and the network has been quiet for a second.
  */
 import type { Browser, CDPSession } from '@playwright/test'
 import { CPU_SLOWDOWN, NETWORK, PHONE_LOCALE, VIEWPORT } from './profile'
-import { startProbe, type StartReport } from './probe'
+import { startProbe, type ProbeTarget, type StartReport } from './probe'
 
 export interface ColdRunInput {
   url: string
   /** Local-storage keys and raw values the page finds at start. */
   storage: Readonly<Record<string, string>>
-  /** The control whose settling ends the start. */
-  target: string
+  /** The controls whose settling ends the start; the first is the start's tappable moment. */
+  targets: readonly ProbeTarget[]
 }
 
 export interface RequestSeen {
@@ -25,7 +25,10 @@ export interface RequestSeen {
 }
 
 export interface ColdRunResult {
+  /** When the first target settled. */
   settledMs: number
+  /** ms by target name. */
+  settledByTarget: Record<string, number>
   lcpMs: number
   requests: RequestSeen[]
 }
@@ -46,8 +49,8 @@ async function throttle(cdp: CDPSession): Promise<void> {
 }
 
 /** The probe as a script of its own: `__name` stands in for the helper a TypeScript loader may add. */
-function probeScript(target: string): string {
-  const input = JSON.stringify({ target, stillMs: STILL_MS })
+function probeScript(targets: readonly ProbeTarget[]): string {
+  const input = JSON.stringify({ targets, stillMs: STILL_MS })
   return `(() => { const __name = (f) => f; (${startProbe.toString()})(${input}) })()`
 }
 
@@ -66,7 +69,7 @@ export async function coldRun(browser: Browser, input: ColdRunInput): Promise<Co
       sessionStorage.setItem('qm-bench-seeded', '1')
       for (const [key, value] of entries) localStorage.setItem(key, value)
     }, Object.entries(input.storage))
-    await context.addInitScript({ content: probeScript(input.target) })
+    await context.addInitScript({ content: probeScript(input.targets) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await throttle(cdp)
@@ -96,7 +99,10 @@ export async function coldRun(browser: Browser, input: ColdRunInput): Promise<Co
 
     await page.goto(input.url, { waitUntil: 'commit' })
     await page.waitForFunction(
-      () => (window as unknown as { __qmStart?: StartReport }).__qmStart?.settledAt != null,
+      () => {
+        const settled = (window as unknown as { __qmStart?: StartReport }).__qmStart?.settled
+        return settled !== undefined && Object.values(settled).every((at) => at != null)
+      },
       undefined,
       { timeout: SETTLE_TIMEOUT_MS, polling: 100 },
     )
@@ -108,8 +114,13 @@ export async function coldRun(browser: Browser, input: ColdRunInput): Promise<Co
     }
     const report = await page.evaluate(() => (window as unknown as { __qmStart: StartReport }).__qmStart)
     const zero = Math.min(...[...seen.values()].map((request) => request.start))
+    const settledByTarget = Object.fromEntries(
+      Object.entries(report.settled).map(([name, at]) => [name, at ?? Number.NaN]),
+    )
+    const first = input.targets[0]?.name ?? ''
     return {
-      settledMs: report.settledAt ?? Number.NaN,
+      settledMs: settledByTarget[first] ?? Number.NaN,
+      settledByTarget,
       lcpMs: report.lcp,
       requests: [...seen.values()].map((request) => ({
         url: request.url,

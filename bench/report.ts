@@ -6,6 +6,8 @@ export type ScenarioName = 'first' | 'home'
 /** One app's figures in one scenario, each the median of its runs. */
 export interface Figures {
   settledMs: number
+  /** When the first service answer has filled the screen; NaN where a scenario has none. */
+  filledMs: number
   lcpMs: number
   transferredKb: number
   requests: number
@@ -36,6 +38,8 @@ interface Row {
 
 const ROWS: readonly Row[] = [
   { label: 'settled / tappable (ms)', key: 'settledMs', digits: 0, goal: { ratio: 1.2 } },
+  // Not a framework comparison: it holds a service round trip (slow 4G) the floor does not make.
+  { label: 'filled, count landed (ms)', key: 'filledMs', digits: 0 },
   { label: 'LCP (ms)', key: 'lcpMs', digits: 0 },
   { label: 'transferred (KB)', key: 'transferredKb', digits: 1 },
   { label: 'requests', key: 'requests', digits: 0 },
@@ -74,7 +78,7 @@ export function goalVerdict(goal: Goal | undefined, app: number, floor: number):
 
 const SCENARIO_TITLES: Readonly<Record<ScenarioName, string>> = {
   first: 'first start (consent dialog settled)',
-  home: 'signed-in home (tappable)',
+  home: 'signed-in home (tappable: frame and printer card; filled: + the service count)',
 }
 
 function cell(value: number, digits: number): string {
@@ -94,6 +98,7 @@ export function formatTable(figures: Readonly<Record<ScenarioName, Record<AppNam
     for (const row of ROWS) {
       const a = app[row.key]
       const f = floor[row.key]
+      if (!Number.isFinite(a) && !Number.isFinite(f)) continue
       const ratio = Number.isFinite(a) && Number.isFinite(f) && f !== 0 ? (a / f).toFixed(2) : '–'
       lines.push(
         line([

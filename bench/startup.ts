@@ -1,6 +1,7 @@
 /**
  * Start-up as a phone feels it, beside the framework floor (see floor.ts), in one batch: for the first
- * start (the consent dialog settled) and for a signed-in user's home (tappable), the medians of cold
+ * start (the consent dialog settled) and for a signed-in user's home (tappable, and filled once its
+ * count has landed), the medians of cold
  * runs on the bench's phone (profile.ts), interleaved app and floor, and Lighthouse's mobile score and
  * LCP. Prints the table and fails on none of its figures: the goals are read from it.
  * QM_BENCH_LIST=1 lists the requests of each app's last run.
@@ -17,21 +18,36 @@ import { findChromium } from '../scripts/chromium'
 import { coldRun, type ColdRunResult } from './coldRun'
 import { buildFloor } from './floor'
 import { lighthouseRun, SEED_PATH, type LighthouseResult } from './lighthouseRun'
+import type { ProbeTarget } from './probe'
 import { COLD_RUNS, LIGHTHOUSE_RUNS } from './profile'
 import { formatTable, median, type AppName, type Figures, type ScenarioName } from './report'
 
 const APP_DIST = 'dist-bench'
 const CONSENT_KEY = 'qm_privacy_agreed'
 
-/** The control each app's start ends on, per scenario. */
-const TARGETS: Readonly<Record<ScenarioName, Record<AppName, string>>> = {
+/** The control each app's start is tappable on, per scenario. */
+const TAPPABLE: Readonly<Record<ScenarioName, Record<AppName, string>>> = {
   first: { app: '.consent-dialog--first .van-dialog__confirm', floor: '.van-dialog__confirm' },
-  // Home's printer card once the service's printer count has filled it, so that home's code and its
-  // first requests count in the same figure.
+  // Home's frame with its printer card, as the floor's button stands for a first screen of the stack.
   home: {
-    app: '.page-frame[data-route="pages/index/index"] [data-testid="printer-card"][data-counted]',
+    app: '.page-frame[data-route="pages/index/index"] [data-testid="printer-card"]',
     floor: '.floor-button',
   },
+}
+
+/**
+ * Signed-in home is filled once the service's printer count has landed on the card: home's code and
+ * its first request in one figure, a service round trip the floor does not make. The floor has
+ * nothing to fill, so its filled moment is its tappable one.
+ */
+const FILLED = `${TAPPABLE.home.app}[data-counted]`
+
+function targetsOf(scenario: ScenarioName, app: AppName): ProbeTarget[] {
+  // The card's text changes when its count lands; its place and size do not.
+  const tappable = { name: 'tappable', selector: TAPPABLE[scenario][app], watchText: scenario === 'first' }
+  if (scenario === 'home' && app === 'app')
+    return [tappable, { name: 'filled', selector: FILLED, watchText: true }]
+  return [tappable]
 }
 
 /** A blank page of the origin, from which Lighthouse's runs set their storage keys. */
@@ -77,6 +93,7 @@ function largestLazyChunk(
 }
 
 function figuresOf(
+  scenario: ScenarioName,
   runs: readonly ColdRunResult[],
   lighthouse: readonly LighthouseResult[],
   dist: string,
@@ -98,6 +115,8 @@ function figuresOf(
   const of = <T>(items: readonly T[], pick: (item: T) => number) => median(items.map(pick))
   return {
     settledMs: of(runs, (run) => run.settledMs),
+    filledMs:
+      scenario === 'home' ? of(runs, (run) => run.settledByTarget.filled ?? run.settledMs) : Number.NaN,
     lcpMs: of(runs, (run) => run.lcpMs),
     transferredKb: of(perRun, (run) => run.transferredKb),
     requests: of(perRun, (run) => run.requests),
@@ -173,9 +192,9 @@ try {
       const order = run % 2 === 0 ? APPS : [...APPS].reverse()
       for (const scenario of SCENARIOS) {
         for (const app of order) {
-          const target = TARGETS[scenario][app]
+          const targets = targetsOf(scenario, app)
           cold[scenario][app].push(
-            await coldRun(browser, { url: urls[app], storage: STORAGE[scenario], target }),
+            await coldRun(browser, { url: urls[app], storage: STORAGE[scenario], targets }),
           )
         }
       }
@@ -200,7 +219,13 @@ const figures = {} as Record<ScenarioName, Record<AppName, Figures>>
 for (const scenario of SCENARIOS) {
   figures[scenario] = {} as Record<AppName, Figures>
   for (const app of APPS) {
-    figures[scenario][app] = figuresOf(cold[scenario][app], audits[scenario][app], dists[app], urls[app])
+    figures[scenario][app] = figuresOf(
+      scenario,
+      cold[scenario][app],
+      audits[scenario][app],
+      dists[app],
+      urls[app],
+    )
   }
 }
 
@@ -208,7 +233,10 @@ if (process.env.QM_BENCH_LIST) {
   for (const scenario of SCENARIOS) {
     for (const app of APPS) {
       const last = cold[scenario][app].at(-1)
-      console.log(`\n${scenario}, ${app}: settled at ${last?.settledMs.toFixed(0)} ms`)
+      const settled = Object.entries(last?.settledByTarget ?? {})
+        .map(([name, at]) => `${name} at ${at.toFixed(0)} ms`)
+        .join(', ')
+      console.log(`\n${scenario}, ${app}: ${settled}`)
       for (const request of last?.requests ?? []) {
         const path = request.url.replace(urls[app], '/')
         console.log(

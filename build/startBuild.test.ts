@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type Plugin, type Rolldown } from 'vite'
 import { localeFromTag } from '../src/locale/choose'
 import { LOCALE_CODES } from '../src/locale/codes'
+import { CONSENT_STORAGE_KEY } from '../src/runtime/native/web/consent'
 import { localePreloadScript, startTags } from './startPreload'
 
 let outDir = ''
@@ -110,6 +111,27 @@ describe('the start', () => {
       expect(files[code]).toEqual([`/${table?.fileName}`])
       if (vant[code]) expect(holding(`vant/es/locale/lang/${vant[code]}.mjs`)).toBe(table)
     }
+  })
+
+  it('fetches the HTTP library with the start once consent is kept, and after the consent dialog before', () => {
+    const script = /<script>(\(function \(\) \{[\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+    const http = holding('node_modules/axios/index.js')
+    expect(http).toBeDefined()
+    expect(html).not.toContain(`href="/${http?.fileName}"`)
+    const asked = (consent: string | null) => {
+      const files: string[] = []
+      const document = {
+        createElement: () => ({}),
+        head: { appendChild: (link: { href: string }) => files.push(link.href) },
+      }
+      const localStorage = { getItem: (key: string) => (key === CONSENT_STORAGE_KEY ? consent : null) }
+      runInNewContext(script, { document, localStorage, navigator: { language: 'ja-JP' } })
+      return files
+    }
+    expect(asked('true')).toContain(`/${http?.fileName}`)
+    expect(asked(null)).not.toContain(`/${http?.fileName}`)
+    expect(asked('false')).not.toContain(`/${http?.fileName}`)
+    expect(asked(null)).toEqual([`/${holding('src/locale/ja.ts')?.fileName}`])
   })
 
   it('keeps the icon font out of the styles the first screen waits for', () => {

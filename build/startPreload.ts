@@ -21,6 +21,18 @@ export interface StartPreloadOptions {
    * the entry page asks the service at start, the HTTP library is one ("node_modules/axios/index.js").
    */
   alsoAtStart?: readonly string[]
+  /**
+   * Modules fetched with the entry's files only when local storage holds `key` with the raw `value`
+   * (the kept consent: without it the first screen is the consent dialog, which needs none of them).
+   */
+  atStartWhenStored?: { key: string; value: string; modules: readonly string[] }
+}
+
+/** Files the page's script names only when local storage holds `key` with the raw `value`. */
+export interface StoredCondition {
+  key: string
+  value: string
+  files: readonly string[]
 }
 
 function chunks(bundle: Bundle): Chunk[] {
@@ -59,11 +71,28 @@ function staticallyLoaded(bundle: Bundle, entry: Chunk): Set<string> {
 
 /**
  * The inline script: picks the locale as start-up will (storage `language`, a JSON text, when it
- * holds one of the codes; else the phone's language tag) and preloads that locale's files.
+ * holds one of the codes; else the phone's language tag) and preloads that locale's files; then the
+ * files of `stored` when storage holds its value.
  */
-export function localePreloadScript(filesByLocale: Readonly<Record<string, readonly string[]>>): string {
+export function localePreloadScript(
+  filesByLocale: Readonly<Record<string, readonly string[]>>,
+  stored?: StoredCondition,
+): string {
+  const more = stored
+    ? `
+  var stored;
+  try { stored = localStorage.getItem(${JSON.stringify(stored.key)}) } catch (e) {}
+  if (stored === ${JSON.stringify(stored.value)}) ${JSON.stringify(stored.files)}.forEach(preload);`
+    : ''
   return `(function () {
   var files = ${JSON.stringify(filesByLocale)};
+  var preload = function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  };
   var has = function (code) { return typeof code === 'string' && Object.prototype.hasOwnProperty.call(files, code) };
   var code;
   try { code = JSON.parse(localStorage.getItem('language')) } catch (e) {}
@@ -74,13 +103,7 @@ export function localePreloadScript(filesByLocale: Readonly<Record<string, reado
       : tags[0] === 'zh' || tags[1] === 'cn' ? 'zh-Hans'
       : tags[0] === 'ja' ? 'ja' : tags[0] === 'ko' ? 'ko' : 'en';
   }
-  files[code].forEach(function (href) {
-    var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  });
+  files[code].forEach(preload);${more}
 })()`
 }
 
@@ -120,6 +143,20 @@ export function startTags(
   }
 
   const named = new Set([...loaded, ...pageChunks.map((chunk) => chunk.fileName)])
+  let stored: StoredCondition | undefined
+  if (options.atStartWhenStored) {
+    const { key, value, modules } = options.atStartWhenStored
+    const files: string[] = []
+    for (const module of modules) {
+      const held = chunkHolding(bundle, module)
+      if (!held) throw new Error(`the build holds no chunk of ${module}`)
+      for (const chunk of closure(bundle, held, named)) {
+        const file = base + chunk.fileName
+        if (!files.includes(file)) files.push(file)
+      }
+    }
+    stored = { key, value, files }
+  }
   const filesByLocale: Record<string, string[]> = {}
   for (const [code, file] of Object.entries(options.tables)) {
     const table = chunkHolding(bundle, file)
@@ -128,7 +165,7 @@ export function startTags(
     filesByLocale[code] = closure(bundle, table, named).map((chunk) => base + chunk.fileName)
   }
   // First in the page: its file is asked for before the others take the connections.
-  tags.push({ tag: 'script', children: localePreloadScript(filesByLocale), injectTo: 'head-prepend' })
+  tags.push({ tag: 'script', children: localePreloadScript(filesByLocale, stored), injectTo: 'head-prepend' })
   return tags
 }
 

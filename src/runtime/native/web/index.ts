@@ -3,12 +3,12 @@
  * where it has not (UDP, Wi-Fi information, classic Bluetooth, push, the status bar, a splash screen).
  */
 import type { AdapterSet } from '../adapters'
+import type { BarcodeScannerAdapter } from '../barcodeScanner'
 import type { CameraAdapter } from '../camera'
 import type { ImageCompressionAdapter } from '../imageCompression'
 import type { TiltAdapter } from '../tilt'
 import { webAppInstaller } from './appInstaller'
 import { webAppLifecycle } from './appLifecycle'
-import { createWebBarcodeScanner } from './barcodeScanner'
 import { webBtModule, webSerialLink } from './bluetooth'
 import { webClipboard } from './clipboard'
 import { webConsent } from './consent'
@@ -60,7 +60,7 @@ export function webAdapters(): AdapterSet {
     tilt: lazyTilt(),
     localFiles: webLocalFiles,
     otherApps: webOtherApps,
-    barcodeScanner: createWebBarcodeScanner(),
+    barcodeScanner: lazyBarcodeScanner(),
     appInstaller: webAppInstaller,
     share: createWebShare(),
     payment: webPayment,
@@ -98,4 +98,10 @@ function lazyCompression(): ImageCompressionAdapter {
 function lazyTilt(): TiltAdapter {
   const tilt = onFirstCall(async () => (await import('./tilt')).createWebTilt())
   return { watch: async (listener) => (await tilt()).watch(listener) }
+}
+
+// The scanner and its overlay load with the first scan: no first screen scans.
+function lazyBarcodeScanner(): BarcodeScannerAdapter {
+  const scanner = onFirstCall(async () => (await import('./barcodeScanner')).createWebBarcodeScanner())
+  return { scanQrCode: async (request) => (await scanner()).scanQrCode(request) }
 }
