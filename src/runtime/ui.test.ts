@@ -196,15 +196,63 @@ describe('modal', () => {
   })
 })
 
-describe('without RuntimeOverlays mounted', () => {
+describe('asked before RuntimeOverlays has mounted', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('an editable modal asks for the overlays, shows once they mount, and holds the queue meanwhile', async () => {
+    vi.useFakeTimers()
+    expect(ui.overlayHostWanted.value).toBe(false)
+    const answerNext = pendingDialog(vant.showConfirmDialog)
+    const renamed = ui.showModal({ editable: true, title: 'Rename', content: 'QM-1' })
+    const next = ui.showModal({ content: 'after' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(ui.overlayHostWanted.value).toBe(true)
+    expect(ui.overlays.prompt.show).toBe(false)
+    expect(vant.showConfirmDialog).not.toHaveBeenCalled()
+    const detach = ui.attachOverlayHost()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.overlays.prompt).toMatchObject({ show: true, title: 'Rename', text: 'QM-1' })
+    ui.overlays.prompt.text = 'Kitchen'
+    ui.answerPrompt(true)
+    await expect(renamed).resolves.toEqual({ confirm: true, cancel: false, content: 'Kitchen' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1)
+    answerNext('confirm')
+    await expect(next).resolves.toEqual({ confirm: true, cancel: false })
+    detach()
+  })
+
+  it('an action sheet shows once they mount; a later sheet cancels the one still waiting', async () => {
+    vi.useFakeTimers()
+    const first = ui.showActionSheet({ itemList: ['a'] })
+    const second = ui.showActionSheet({ itemList: ['b', 'c'] })
+    const detach = ui.attachOverlayHost()
+    await expect(first).resolves.toEqual({ cancel: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.overlays.sheet.items.map((item) => item.name)).toEqual(['b', 'c'])
+    ui.answerSheet(1)
+    await expect(second).resolves.toEqual({ tapIndex: 1 })
+    detach()
+  })
+
   it.each([
     ['an editable modal', () => ui.showModal({ editable: true }), { confirm: false, cancel: true }],
     ['an action sheet', () => ui.showActionSheet({ itemList: ['a'] }), { cancel: true }],
-  ])('%s answers cancel instead of waiting forever', async (_what, open, expected) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await expect(open()).resolves.toEqual(expected)
-    expect(warn).toHaveBeenCalled()
-  })
+  ])(
+    '%s answers cancel when the overlays never come, instead of waiting forever',
+    async (_what, open, expected) => {
+      vi.useFakeTimers()
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const answer = open()
+      let answered = false
+      void answer.then(() => (answered = true))
+      await vi.advanceTimersByTimeAsync(9000)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1000)
+      await expect(answer).resolves.toEqual(expected)
+      expect(warn).toHaveBeenCalled()
+    },
+  )
 })
 
 describe('the gesture that opens a question', () => {

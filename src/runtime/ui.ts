@@ -5,7 +5,7 @@
  * Button texts the caller leaves out come from the runtime control texts (ja, ko), else from the
  * runtime's own texts of the current locale.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import {
   closeToast,
@@ -176,9 +176,19 @@ export const overlays = reactive({
 
 let overlayHosts = 0
 
+/**
+ * The overlays are fetched once the first screen is idle. A question asked before then sets this,
+ * so that the app root mounts them at once, and waits for them; after `HOST_WAIT_MS` without them
+ * it answers cancel rather than waiting forever.
+ */
+export const overlayHostWanted = ref(false)
+const HOST_WAIT_MS = 10000
+const hostWaiters = new Set<() => void>()
+
 /** `RuntimeOverlays` registers itself while it is mounted; returns the remover. */
 export function attachOverlayHost(): () => void {
   overlayHosts++
+  for (const arrived of [...hostWaiters]) arrived()
   let attached = true
   return () => {
     if (!attached) return
@@ -187,10 +197,23 @@ export function attachOverlayHost(): () => void {
   }
 }
 
-function hostMissing(what: string): boolean {
-  if (overlayHosts > 0) return false
-  console.warn(`[ui] ${what} needs RuntimeOverlays mounted at the app root; answering cancel`)
-  return true
+/** Whether the overlays are mounted, waiting for them when they are still on their way. */
+function overlayHostReady(what: string): Promise<boolean> {
+  if (overlayHosts > 0) return Promise.resolve(true)
+  overlayHostWanted.value = true
+  return new Promise<boolean>((resolve) => {
+    const arrived = () => {
+      clearTimeout(timer)
+      hostWaiters.delete(arrived)
+      resolve(true)
+    }
+    const timer = setTimeout(() => {
+      hostWaiters.delete(arrived)
+      console.warn(`[ui] ${what} needs RuntimeOverlays mounted at the app root; answering cancel`)
+      resolve(false)
+    }, HOST_WAIT_MS)
+    hostWaiters.add(arrived)
+  })
 }
 
 // ---- modal ----
@@ -262,24 +285,30 @@ function present(options: ModalOptions, resolve: (result: ModalResult) => void):
   const confirmText = options.confirmText || controlText(RUNTIME_CONTROL_KEYS.modalConfirm, 'confirm')
   const cancelText = options.cancelText || controlText(RUNTIME_CONTROL_KEYS.modalCancel, 'cancel')
   if (options.editable) {
-    if (hostMissing('an editable modal')) {
-      resolve({ ...CANCELLED })
-      setTimeout(showNextModal, 0)
-      return
-    }
-    trackModal(resolve, () => {
+    const modal = trackModal(resolve, () => {
       overlays.prompt.show = false
     })
-    Object.assign(overlays.prompt, {
-      show: true,
-      title: options.title ?? '',
-      text: options.content ?? '',
-      placeholder: options.placeholderText ?? '',
-      showCancel,
-      confirmText,
-      cancelText,
-      confirmColor: options.confirmColor,
-      cancelColor: options.cancelColor,
+    const showPrompt = () =>
+      Object.assign(overlays.prompt, {
+        show: true,
+        title: options.title ?? '',
+        text: options.content ?? '',
+        placeholder: options.placeholderText ?? '',
+        showCancel,
+        confirmText,
+        cancelText,
+        confirmColor: options.confirmColor,
+        cancelColor: options.cancelColor,
+      })
+    if (overlayHosts > 0) {
+      showPrompt()
+      return
+    }
+    // It holds the queue while the overlays arrive; a back press meanwhile still answers cancel.
+    void overlayHostReady('an editable modal').then((ready) => {
+      if (openModal !== modal) return
+      if (ready) showPrompt()
+      else modal.settle({ ...CANCELLED })
     })
     return
   }
@@ -332,10 +361,19 @@ export function answerPrompt(confirmed: boolean): void {
 
 let settleSheet: ((result: ActionSheetResult) => void) | undefined
 
+let sheetAsks = 0
+
 /** Never rejects. A sheet opened while another is open answers the earlier one with cancel. */
 export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
   settleSheet?.({ cancel: true })
-  if (hostMissing('an action sheet')) return Promise.resolve({ cancel: true })
+  const ask = ++sheetAsks
+  if (overlayHosts > 0) return openSheet(options)
+  return overlayHostReady('an action sheet').then((ready) =>
+    ready && ask === sheetAsks ? openSheet(options) : { cancel: true },
+  )
+}
+
+function openSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
   return new Promise<ActionSheetResult>((resolve) => {
     const settle = (result: ActionSheetResult) => {
       if (settleSheet !== settle) return
