@@ -10,7 +10,7 @@ import { toRaw } from 'vue'
 import { getDelphotoImg, getUploadImg, getUploadTxt } from '@/api/modeling'
 import type { PhotoUploadResult, TextUploadResult } from '@/api/records'
 import { localFileAddress } from '@/runtime/native/camera'
-import { GenerateRandom } from '@/utils'
+import { GenerateRandom } from '@/utils/random'
 import { defineModule } from './module'
 
 /** The guided slots; extra views follow them. */

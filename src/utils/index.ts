@@ -113,16 +113,7 @@ export function getGrade(grade: number): string {
   return GRADE_PICTURES[grade] ?? ''
 }
 
-export const RANDOM_ALPHABET = 'abcdef0123456789'
-
-/** A random label of n characters from a–f and 0–9; not a secret, so ordinary randomness serves. */
-export function GenerateRandom(count: number): string {
-  let label = ''
-  for (let i = 0; i < count; i++) {
-    label += RANDOM_ALPHABET.charAt(Math.floor(Math.random() * RANDOM_ALPHABET.length))
-  }
-  return label
-}
+export { GenerateRandom, RANDOM_ALPHABET } from './random'
 
 const SIZE_LABELS = ['长', '宽', '高'] as const
 
