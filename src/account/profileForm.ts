@@ -5,6 +5,7 @@
 import type { PickedImage } from '@/runtime/native/imagePicker'
 import type { UserInfo } from '@/api/records'
 import { regStr } from '@/utils'
+import { isRecord } from '@/utils/read'
 
 export const NICKNAME_MAX_UNITS = 15
 export const SIGNATURE_MAX_LENGTH = 20
@@ -57,10 +58,6 @@ export interface ProfileDeps {
 }
 
 export type ProfileResult = 'saved' | 'upload-failed' | 'bad-nickname' | 'refused' | 'busy'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The save of one form; a tap while one is running does nothing. */
 export function createProfileSave(deps: ProfileDeps) {

@@ -2,11 +2,10 @@
  * Checks of what a done answer's `data` holds, for the callers' `accept` option: a `data` that
  * fails its check makes the call fail, so a list or a number never stands where a record must.
  */
+import { isRecord } from '@/utils/read'
 import type { UserInfo } from './records'
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 /** A sign-in answer the app can keep: a record that holds a token. Anything else is a failed sign-in. */
 export function isSignInRecord(data: unknown): data is UserInfo {

@@ -36,6 +36,7 @@ import {
 } from './session'
 import { clientTexts } from './texts'
 import { createTokenRenewal, type TokenRenewal } from './tokenRenewal'
+import { isRecord } from '@/utils/read'
 
 /** The answer envelope of every service call. */
 export interface ApiEnvelope<T = unknown> {
@@ -248,10 +249,6 @@ function parseBody(raw: unknown): { json: true; value: unknown } | { json: false
   } catch {
     return { json: false, text: raw }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** What the later steps must know of a call's options. */

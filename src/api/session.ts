@@ -27,12 +27,9 @@ import {
   type StorageResult,
 } from '@/runtime/storage'
 import type { UserInfo } from './records'
+import { isRecord } from '@/utils/read'
 
 export const USER_INFO_KEY = 'user_info'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored user record, or `undefined` when the key is missing or holds no record. */
 export function readStoredUser(): UserInfo | undefined {

@@ -1,6 +1,6 @@
 /**
- * Reading the service's content and saved-model answers defensively (see `@/utils/read`), the ids
- * they and queries carry, and the service's yes.
+ * Reading the service's content and saved-model answers defensively (see `@/utils/read`), and the ids
+ * they and queries carry.
  */
 import { readText } from '@/utils/read'
 
@@ -11,13 +11,4 @@ export function readId(value: unknown): number | undefined {
   const text = readText(value).trim()
   if (!/^\d{1,12}$/.test(text)) return undefined
   return Number(text)
-}
-
-/** The service's yes: a flag, a number or a text that is set. */
-export function isSet(value: unknown): boolean {
-  return (
-    value === true ||
-    (typeof value === 'number' && value !== 0) ||
-    (typeof value === 'string' && value !== '')
-  )
 }

@@ -14,7 +14,8 @@ import { FACTORY_NAME } from '@/printer/names'
 import { ADD_DEVICE_ROUTE, MONITOR_ROUTE, STATUS_IDLE, statusOf } from '@/printer/sheetPrinter'
 import { buildQuery, type Timers } from '@/runtime/nav'
 import type { FeedEffects } from './feedEffects'
-import { isRecord, isSet, readNumber, readText } from './feedRead'
+import { isSetValue } from '@/api/answers'
+import { isRecord, readNumber, readText } from './feedRead'
 import { EDIT_ROUTE, type MyModelRow } from './myModels'
 
 export const STATUS_KEY = 'HasSendPrinterStatusAddr'
@@ -94,7 +95,7 @@ export function createMyModelSheet(options: SheetOptions) {
       if (addr === '') continue
       state.deviceAddrs.push(addr)
       if (storedStatusAddrs(options.getStorage(STATUS_KEY)).includes(addr)) continue
-      if (!isSet(await options.sendPrinterStatus(addr))) continue
+      if (!isSetValue(await options.sendPrinterStatus(addr))) continue
       state.lastSendPrinterStatus = options.now()
       options.setStorage(
         STATUS_KEY,
@@ -194,7 +195,7 @@ export function createMyModelSheet(options: SheetOptions) {
       // A missing answer leaves the sheet open: the client has said why.
       if (!isRecord(answer) || !options.live()) return
       close()
-      if (isSet(answer.is_redirect)) {
+      if (isSetValue(answer.is_redirect)) {
         options.navigateTo(EDIT_ROUTE + buildQuery({ src: JSON.stringify(model) }))
         return
       }

@@ -14,7 +14,8 @@ import { createPaging, type PageFetcher } from '@/components/paging'
 import { buildQuery, type Timers } from '@/runtime/nav'
 import { formatDateTime } from '@/utils'
 import type { FeedEffects } from './feedEffects'
-import { isRecord, isSet, readNumber, readText } from './feedRead'
+import { isSetValue } from '@/api/answers'
+import { isRecord, readNumber, readText } from './feedRead'
 import { feedTexts } from './feedTexts'
 
 export const PAGE_SIZE = 10
@@ -163,7 +164,7 @@ export function createMyModels(options: MyModelsOptions) {
       try {
         const deleted = await options.delMyModel(row.id)
         // A failed delete keeps the row: the client has said why.
-        if (!isSet(deleted)) return
+        if (!isSetValue(deleted)) return
         const at = paging.state.rows.findIndex((r) => r.id === row.id)
         if (at >= 0) paging.state.rows.splice(at, 1)
         state.currentScrollIndex = -1

@@ -7,6 +7,7 @@
 import type { SavedModelRecord } from '@/api/records'
 import type { LocaleCode } from '@/locale/codes'
 import { isModelDir } from './modelDirs'
+import { isRecord } from '@/utils/read'
 
 export const WEB_EDITOR_FOLDER = 'static/three_new/'
 
@@ -40,10 +41,6 @@ export type WebEditorAddress =
 type Pairs = [string, string][]
 
 const present = (value: string | undefined): value is string => value !== undefined && value !== ''
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The saved model's record from `src`: JSON text, which the page stack has decoded once already;

@@ -12,6 +12,7 @@
  * and `retryUnreadSecrets()` asks again. Only removing the record (a sign-out) removes the entry.
  */
 import { getSecret, hasSecureStorage, removeSecret, setSecret } from './native/secureStorage'
+import { isRecord } from '@/utils/read'
 
 export interface SecretDeclaration {
   /** Storage key of the record that holds the secret. */
@@ -62,10 +63,6 @@ let retrying: Promise<void> | undefined
 
 function declarationOf(key: string): SecretDeclaration | undefined {
   return SECRETS.find((secret) => secret.key === key)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Secure-store writes under way. */

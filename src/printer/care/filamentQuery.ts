@@ -5,6 +5,7 @@
  */
 import type { PrinterRecord, SuppliesNumber } from '@/api/records'
 import { buildQuery, parseJsonParam } from '@/runtime/nav'
+import { isRecord } from '@/utils/read'
 
 export interface FilamentChangeContext {
   data: PrinterRecord
@@ -16,10 +17,6 @@ export type WizardPage = 1 | 2 | 3 | 4
 const FULL = 100
 /** A scanned text longer than this is no filament box's code. */
 const MAX_CODE_LENGTH = 256
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A printer record the wizard can work with: it needs the printer's number. */
 export function isPrinterRecord(value: unknown): value is PrinterRecord {
