@@ -1,6 +1,6 @@
 /**
  * The goods detail without its screen: the record and its variants grouped by their first level,
- * the specification sheet with its quantity steps, add to cart, buy now, the cart count and the
+ * the variant sheet with its quantity steps, add to cart, buy now, the cart count and the
  * off-shelf popup.
  *
  * Beyond the bare page: goods that are not on sale cannot be bought from the sheet either, a second
